@@ -1,0 +1,25 @@
+/** Storage keys shared between the store, the request layer and the screens. */
+export const StorageKey = {
+  passport: 'passport',
+  userInfo: 'userInfo',
+  systemInfo: 'systemInfo',
+  ip: 'ip',
+  shareHref: 'shareHref',
+  oldUser: 'oldUser',
+  phoneState: 'phone_state',
+  phoneStateAsked: 'phoneState',
+  mac: 'mac',
+  androidid: 'androidid',
+  oaid: 'oaid',
+  vaid: 'vaid',
+  aaid: 'aaid',
+  idfa: 'idfa',
+  idfv: 'idfv',
+  historys: 'historys',
+  forumCategorys: 'forumCategorys',
+  forumCategory: 'forumCategory',
+  editForum: 'editForum',
+  cameraStorage: 'camera_storage',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

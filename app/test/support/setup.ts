@@ -1,0 +1,17 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { installPlatform } from '../../src/platform';
+import { setFake } from './current';
+import { createFakePlatform } from './fake-platform';
+
+// Every test starts with a fresh platform and a fresh app store.
+beforeEach(() => {
+  const next = createFakePlatform();
+  setFake(next);
+  installPlatform(next.platform);
+  setActivePinia(createPinia());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
