@@ -1,0 +1,12 @@
+import { request } from './request';
+import type { Circle, EditedPost, Post } from './types';
+
+/** Discussion circles and their posts. */
+export const forum = {
+  categorys: () => request<Circle[]>('/forum/categorys', 'POST'),
+  items: (fields: { last_id: number; size: number }) => request<Post[]>('/forum/items', 'POST', fields),
+  /** The circles the user has joined (only their ids are used). */
+  myjoin: () => request<Circle[]>('/forum/myjoin', 'POST'),
+  join: (fields: { category_id: number }) => request<unknown>('/forum/join', 'POST', fields),
+  release: (fields: { params: EditedPost }) => request<unknown>('/forum/release', 'POST', fields),
+};
