@@ -1,0 +1,83 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { Settings } from '../settings';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { cdnSegments, findCdnFile } from '../media/cdn-path';
+import { MEDIA_DIR } from '../media/index';
+import { parseImageQuery, thumbnail } from '../media/thumbnail';
+import { UPLOADS_DIR } from '../media/upload';
+
+/** Folder under the data directory for processed pictures. */
+export const CACHE_DIR = 'cache';
+/** Everything on the CDN is stored under a key that never changes its content. */
+const CACHE_CONTROL = 'public, max-age=31536000, immutable';
+const MAX_AGE_MS = 365 * 24 * 3600 * 1000;
+
+export interface CdnOptions {
+  dataDir: string;
+  settings: Pick<Settings, 'uploadSecret' | 'uploadMaxBytes'>;
+}
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(message);
+}
+
+/**
+ * The CDN: GET /cdn/<path> serves generated media and uploaded files; the query
+ * "?imageMogr2/auto-orient/thumbnail/<size>" answers a resized picture, made once and then read from the cache.
+ */
+const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
+  const dataDir = path.resolve(options.dataDir);
+  const roots = [path.join(dataDir, MEDIA_DIR), path.join(dataDir, UPLOADS_DIR)];
+  const cacheDir = path.join(dataDir, CACHE_DIR);
+  await Promise.all([...roots, cacheDir].map((dir) => mkdir(dir, { recursive: true })));
+
+  // One sendFile decorator per application: reuse the one an outer static plugin already added.
+  if (!fastify.hasReplyDecorator('sendFile')) {
+    await fastify.register(fastifyStatic, { root: roots[0], serve: false });
+  }
+
+  fastify.get('/cdn/*', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    const queryAt = url.indexOf('?');
+    const pathname = queryAt < 0 ? url : url.slice(0, queryAt);
+    const prefix = request.routeOptions.url?.replace(/\*$/, '') ?? '/cdn/';
+    const segments = pathname.startsWith(prefix) ? cdnSegments(pathname.slice(prefix.length)) : null;
+    const found = segments && (await findCdnFile(roots, segments));
+    if (!segments || !found) return fail(reply, 404, '文件不存在');
+
+    const query = parseImageQuery(queryAt < 0 ? '' : url.slice(queryAt + 1));
+    if (query.kind === 'invalid') return fail(reply, 400, query.message);
+    if (query.kind === 'ops') {
+      let result;
+      try {
+        result = await thumbnail({ ...found, cdnPath: segments.join('/') }, query.ops, cacheDir);
+      } catch (error) {
+        request.log.warn({ err: error, path: segments.join('/') }, 'thumbnail failed');
+        return fail(reply, 415, '图片无法处理');
+      }
+      if (result) {
+        return reply
+          .type(result.type)
+          .header('Cache-Control', CACHE_CONTROL)
+          .header('X-Cache', result.cached ? 'HIT' : 'MISS')
+          .send(result.body);
+      }
+      // Not a picture (a video or audio file): the query does not apply, send the file as stored.
+    }
+    return reply.sendFile(path.relative(found.root, found.file), found.root, {
+      cacheControl: true,
+      maxAge: MAX_AGE_MS,
+      immutable: true,
+      acceptRanges: true,
+      dotfiles: 'deny',
+    });
+  });
+};
+
+export default cdn;

@@ -1,0 +1,193 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cdnSegments } from '../src/media/cdn-path';
+import cdn from '../src/routes/cdn';
+
+const settings = { uploadSecret: 'test-secret', uploadMaxBytes: 5 * 1024 * 1024 };
+
+let dataDir: string;
+let app: FastifyInstance;
+
+function picture(width: number, height: number, orientation?: number): Promise<Buffer> {
+  const image = sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).jpeg();
+  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+}
+
+async function put(relative: string, content: Buffer | string): Promise<void> {
+  const file = path.join(dataDir, relative);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, content);
+}
+
+async function size(body: Buffer): Promise<[number | undefined, number | undefined]> {
+  const meta = await sharp(body).metadata();
+  return [meta.width, meta.height];
+}
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-cdn-'));
+  await put('media/upload/demo/wide.jpg', await picture(400, 200));
+  // Stored 400 × 200 with orientation 6: it is meant to be shown 200 × 400.
+  await put('media/upload/demo/rotated.jpg', await picture(400, 200, 6));
+  await put('media/upload/demo/clip.mp4', Buffer.from('0123456789abcdefghij'));
+  await put('uploads/upload/2026/12/abc.jpg', await picture(300, 300));
+  await put('secret.txt', 'do not serve');
+  app = Fastify();
+  await app.register(cdn, { dataDir, settings });
+  await app.ready();
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('GET /cdn/*', () => {
+  it.each([
+    ['226x140', [226, 113]],
+    ['100x100', [100, 50]],
+    ['300x', [300, 150]],
+    ['120', [120, 60]],
+    ['x50', [100, 50]],
+    ['800x800', [800, 400]],
+  ])('should fit the picture to thumbnail/%s', async (spec, expected) => {
+    const res = await app.inject(`/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/${spec}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(res.headers['cache-control']).toContain('max-age=31536000');
+    expect(await size(res.rawPayload)).toEqual(expected);
+  });
+
+  it('should turn the picture upright when auto-orient is asked for', async () => {
+    const res = await app.inject('/cdn/upload/demo/rotated.jpg?imageMogr2/auto-orient/thumbnail/100x100');
+    expect(await size(res.rawPayload)).toEqual([50, 100]);
+  });
+
+  it('should answer a repeated thumbnail from the disk cache and remake it when the picture changes', async () => {
+    const url = '/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/64x';
+    const first = await app.inject(url);
+    const second = await app.inject(url);
+    expect([first.headers['x-cache'], second.headers['x-cache']]).toEqual(['MISS', 'HIT']);
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    const cached = await readdir(path.join(dataDir, 'cache'), { recursive: true });
+    expect(cached.some((f) => f.endsWith('.jpg'))).toBe(true);
+
+    await put('media/upload/demo/wide.jpg', await picture(200, 400));
+    const later = new Date(Date.now() + 5000);
+    await utimes(path.join(dataDir, 'media/upload/demo/wide.jpg'), later, later);
+    const third = await app.inject(url);
+    expect(third.headers['x-cache']).toBe('MISS');
+    expect(await size(third.rawPayload)).toEqual([64, 128]);
+    await put('media/upload/demo/wide.jpg', await picture(400, 200));
+  });
+
+  it('should serve an uploaded file under its key', async () => {
+    const res = await app.inject('/cdn/upload/2026/12/abc.jpg');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(await size(res.rawPayload)).toEqual([300, 300]);
+  });
+
+  it('should answer a byte range of a video', async () => {
+    const res = await app.inject({ url: '/cdn/upload/demo/clip.mp4', headers: { range: 'bytes=10-14' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe('bytes 10-14/20');
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.payload).toBe('abcde');
+  });
+
+  it('should send a non-picture unchanged even with a thumbnail query', async () => {
+    const res = await app.inject('/cdn/upload/demo/clip.mp4?imageMogr2/auto-orient/thumbnail/100x');
+    expect(res.statusCode).toBe(200);
+    expect(res.payload).toBe('0123456789abcdefghij');
+  });
+
+  it('should ignore a query that is not image processing', async () => {
+    const res = await app.inject('/cdn/upload/demo/wide.jpg?t=app');
+    expect(await size(res.rawPayload)).toEqual([400, 200]);
+  });
+
+  it.each(['imageMogr2/auto-orient/thumbnail/99999x10', 'imageMogr2/thumbnail/0x0', 'imageMogr2/crop/10x10'])(
+    'should refuse the processing query %s with a message',
+    async (query) => {
+      const res = await app.inject(`/cdn/upload/demo/wide.jpg?${query}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.payload).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
+  it.each([
+    '/cdn/../secret.txt',
+    '/cdn/upload/../../secret.txt',
+    '/cdn/%2e%2e/secret.txt',
+    '/cdn/upload/%2E%2E%2F%2E%2E%2Fsecret.txt',
+    '/cdn/..%5c..%5csecret.txt',
+    '/cdn//secret.txt',
+    '/cdn/%2Fetc%2Fpasswd',
+    '/cdn/upload/demo/wide.jpg%00.png',
+    '/cdn/upload/demo/missing.jpg',
+    '/cdn/upload/demo',
+  ])('should answer 404 for %s', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.payload).not.toContain('do not serve');
+  });
+});
+
+describe('paths as they arrive over the network', () => {
+  /** Sends the path exactly as written: no client-side normalisation of "..". */
+  function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    '/cdn/../secret.txt',
+    '/cdn/upload/../../secret.txt',
+    '/cdn/upload/demo/../../../secret.txt',
+    '/cdn/./secret.txt',
+  ])('should answer 404 for the raw path %s', async (rawPath) => {
+    const server = Fastify();
+    await server.register(cdn, { dataDir, settings });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = server.server.address() as AddressInfo;
+      const res = await rawGet(port, rawPath);
+      expect(res.status).toBe(404);
+      expect(res.body).not.toContain('do not serve');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['upload/demo/cover-1.jpg', ['upload', 'demo', 'cover-1.jpg']],
+    ['upload/%64emo/a.jpg', ['upload', 'demo', 'a.jpg']],
+    ['..', null],
+    ['a/../b', null],
+    ['a/%2e%2e/b', null],
+    ['a/.../b', null],
+    ['a/./b', null],
+    ['a//b', null],
+    ['/etc/passwd', null],
+    ['a\\..\\b', null],
+    ['a/.env', null],
+    ['a/%E0%A4%A', null],
+    ['a/b%00.jpg', null],
+  ])('should read %s as %j', (raw, expected) => {
+    expect(cdnSegments(raw)).toEqual(expected);
+  });
+});
