@@ -191,3 +191,28 @@ describe('paths as they arrive over the network', () => {
     expect(cdnSegments(raw)).toEqual(expected);
   });
 });
+
+describe('inside an application that already serves static files', () => {
+  it('should serve media, ranges and thumbnails through the outer sendFile', async () => {
+    const fastifyStatic = (await import('@fastify/static')).default;
+    const outer = Fastify();
+    const site = path.join(dataDir, 'site');
+    await mkdir(site, { recursive: true });
+    await writeFile(path.join(site, 'index.html'), '<!doctype html>app');
+    await outer.register(fastifyStatic, { root: site, wildcard: false });
+    outer.setNotFoundHandler((_, reply) => reply.type('text/html').send('<!doctype html>app'));
+    await outer.register(cdn, { dataDir, settings });
+    try {
+      const range = await outer.inject({ url: '/cdn/upload/demo/clip.mp4', headers: { range: 'bytes=0-3' } });
+      expect([range.statusCode, range.payload]).toEqual([206, '0123']);
+      const thumb = await outer.inject('/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/40x');
+      expect(await size(thumb.rawPayload)).toEqual([40, 20]);
+      // A missing CDN file is a 404, never the app's fallback page.
+      const missing = await outer.inject('/cdn/upload/demo/none.jpg');
+      expect(missing.statusCode).toBe(404);
+      expect(missing.payload).not.toContain('app');
+    } finally {
+      await outer.close();
+    }
+  });
+});

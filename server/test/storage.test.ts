@@ -142,3 +142,24 @@ describe('POST /oss/upload', () => {
     expect(res.json().error).toMatch(/[\u4e00-\u9fff]/);
   });
 });
+
+describe('inside an application that already parses multipart bodies', () => {
+  it('should take uploads through the outer parser', async () => {
+    const multipart = (await import('@fastify/multipart')).default;
+    const outer = Fastify();
+    await outer.register(multipart);
+    await outer.register(storage, { dataDir, settings });
+    try {
+      const t = (await outer.inject({ method: 'POST', url: '/api/qiniuToken' })).json().data;
+      const res = await outer.inject({
+        method: 'POST',
+        url: '/oss/upload',
+        payload: form({ file: png, token: t }),
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().key).toMatch(/\.png$/);
+    } finally {
+      await outer.close();
+    }
+  });
+});

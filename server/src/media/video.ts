@@ -1,4 +1,4 @@
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { carCutoutSvg, videoSceneSvg, type CarKind } from './art';
@@ -35,6 +35,7 @@ export function filterValue(value: string): string {
  */
 export async function renderVideo(index: number, video: DemoVideo, file: string): Promise<void> {
   const fontFile = await cjkFontFile();
+  await mkdir(path.dirname(file), { recursive: true });
   const scene = tempNameFor(path.join(path.dirname(file), 'scene.png'));
   const cutout = tempNameFor(path.join(path.dirname(file), 'car.png'));
   const title = tempNameFor(path.join(path.dirname(file), 'title.txt'));
