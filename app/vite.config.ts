@@ -19,10 +19,7 @@ const apiTarget = process.env.VELMORA_SERVICE ?? 'http://localhost:8080';
 const proxied = ['/api', '/cdn', '/h5', '/oss', '/cityjson'];
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: {

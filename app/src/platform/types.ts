@@ -58,7 +58,8 @@ export interface Nav {
 
 // ------------------------------------------------------------------ storage
 
-export type StorageValue = string | number | boolean | null | StorageValue[] | { [key: string]: StorageValue };
+export type StorageValue =
+  string | number | boolean | null | StorageValue[] | { [key: string]: StorageValue };
 
 export interface Storage {
   get<T = unknown>(key: string): T | undefined;
@@ -172,7 +173,14 @@ export interface OverlayElement {
   kind: 'rect' | 'text' | 'bitmap';
   /** Text of a text element, picture URL of a bitmap. */
   content?: string;
-  position: { top?: number; bottom?: number; left?: number | 'center'; right?: number; width: number | string; height: number | string };
+  position: {
+    top?: number;
+    bottom?: number;
+    left?: number | 'center';
+    right?: number;
+    width: number | string;
+    height: number | string;
+  };
   style?: Record<string, string | number>;
 }
 
@@ -185,7 +193,10 @@ export interface OverlayView {
 
 export interface Media {
   createAudioPlayer(): AudioPlayer;
-  createOverlay(id: string, frame: { left: number; bottom: number; width: number; height: number }): OverlayView;
+  createOverlay(
+    id: string,
+    frame: { left: number; bottom: number; width: number; height: number },
+  ): OverlayView;
   /** Re-encodes a picture as JPEG; resolves with the new file's URL. */
   compressJpeg(url: string, quality: number): Promise<{ url: string; size: number }>;
   /** Lets the user pick pictures. */

@@ -56,7 +56,10 @@ describe('request layer', () => {
 
   it('fails with the envelope on any other code, showing nothing itself', async () => {
     fake().on('/passport/login', fail('1002', '验证码错误'));
-    await expect(request('/passport/login', 'POST', {})).rejects.toMatchObject({ code: '1002', msg: '验证码错误' });
+    await expect(request('/passport/login', 'POST', {})).rejects.toMatchObject({
+      code: '1002',
+      msg: '验证码错误',
+    });
     expect(fake().toasts).toEqual([]);
   });
 

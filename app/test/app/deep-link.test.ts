@@ -5,7 +5,11 @@ describe('deep link rewriting', () => {
   it.each([
     ['x://pages/car/detail&id=7', 'android', '/pages/car/detail?id=7'],
     ['x://pages/car/detail=&id=7', 'ios', '/pages/car/detail?id=7'],
-    ['x://pages/archive/detail/main&id=5&from=share', 'android', '/pages/archive/detail/main?id=5&from=share'],
+    [
+      'x://pages/archive/detail/main&id=5&from=share',
+      'android',
+      '/pages/archive/detail/main?id=5&from=share',
+    ],
     ['x://pages/archive/detail/main=&id=5', 'ios', '/pages/archive/detail/main?id=5'],
     // On iOS a plain "&" stays, and the route names nothing.
     ['x://pages/archive/detail/main&id=5', 'ios', '/pages/archive/detail/main&id=5'],

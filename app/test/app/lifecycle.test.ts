@@ -80,6 +80,7 @@ describe('coming to the foreground', () => {
     vi.useFakeTimers();
     const store = useAppStore();
     store.login({ token: 'old', uid: 1 });
+    fake().storage.delete('passport');
     comeToForeground();
     vi.advanceTimersByTime(1000);
     expect(store.isLogin).toBe(false);

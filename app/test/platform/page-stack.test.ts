@@ -28,7 +28,9 @@ function setup(extra: RouteDef[] = []) {
       if (!traced.has(entry.id)) {
         traced.add(entry.id);
         const name = `${entry.route.title}#${entry.id}`;
-        entry.hooks.load.push((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+        entry.hooks.load.push((q) =>
+          log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+        );
         for (const kind of ['show', 'hide', 'unload', 'tabItemTap'] as const) {
           entry.hooks[kind].push(() => log.push(`${name}:${kind}`));
         }
@@ -151,16 +153,19 @@ describe('page stack', () => {
     { top: '/pages/index/index', prevent: false, result: 'quit' },
     { top: '/pages/a', prevent: false, result: 'closed' },
     { top: '/pages/a', prevent: true, result: 'prevented' },
-  ] as const)('answers the back action on $top (prevented: $prevent) with $result', async ({ top, prevent, result }) => {
-    const { nav, pages, render } = setup();
-    await nav.reLaunch('/pages/index/index');
-    if (top !== '/pages/index/index') await nav.navigateTo(top);
-    render();
-    pages.top?.hooks.backPress.push(() => prevent);
-    expect(pages.back()).toBe(result);
-    await nav.preloadPage('/pages/a');
-    expect(pages.stack.length).toBe(result === 'closed' ? 1 : top === '/pages/a' ? 2 : 1);
-  });
+  ] as const)(
+    'answers the back action on $top (prevented: $prevent) with $result',
+    async ({ top, prevent, result }) => {
+      const { nav, pages, render } = setup();
+      await nav.reLaunch('/pages/index/index');
+      if (top !== '/pages/index/index') await nav.navigateTo(top);
+      render();
+      pages.top?.hooks.backPress.push(() => prevent);
+      expect(pages.back()).toBe(result);
+      await nav.preloadPage('/pages/a');
+      expect(pages.stack.length).toBe(result === 'closed' ? 1 : top === '/pages/a' ? 2 : 1);
+    },
+  );
 
   it('tells a tab screen each time its tab item is tapped, switching to it first', async () => {
     const { nav, pages, render, log } = setup();

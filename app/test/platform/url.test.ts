@@ -5,7 +5,11 @@ describe('route urls', () => {
   it.each([
     ['/pages/car/detail?id=12', '/pages/car/detail', { id: '12' }],
     ['pages/car/detail?id=7&from=share', '/pages/car/detail', { id: '7', from: 'share' }],
-    ['/pages/index/h5?title=新车&url=https%3A%2F%2Fa.cn%2Fx%3Fa%3D1%26b%3D2', '/pages/index/h5', { title: '新车', url: 'https%3A%2F%2Fa.cn%2Fx%3Fa%3D1%26b%3D2' }],
+    [
+      '/pages/index/h5?title=新车&url=https%3A%2F%2Fa.cn%2Fx%3Fa%3D1%26b%3D2',
+      '/pages/index/h5',
+      { title: '新车', url: 'https%3A%2F%2Fa.cn%2Fx%3Fa%3D1%26b%3D2' },
+    ],
     ['/pages/a?flag&=x&b=', '/pages/a', { flag: '', b: '' }],
     ['/pages/a', '/pages/a', {}],
   ])('parses %s', (url, path, query) => {

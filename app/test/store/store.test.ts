@@ -30,7 +30,9 @@ describe('app store', () => {
 
   it('never unsets the phone flags once set', () => {
     const store = useAppStore();
-    store.setSystemInfo(defaultSystemInfo({ platform: 'ios', safeAreaInsets: { top: 0, bottom: 34, left: 0, right: 0 } }));
+    store.setSystemInfo(
+      defaultSystemInfo({ platform: 'ios', safeAreaInsets: { top: 0, bottom: 34, left: 0, right: 0 } }),
+    );
     store.setSystemInfo(defaultSystemInfo({ platform: 'android' }));
     expect([store.isIphone, store.isIphoneX]).toEqual([true, true]);
   });

@@ -41,8 +41,14 @@ export function defaultSystemInfo(overrides: Partial<SystemInfo> = {}): SystemIn
 }
 
 /** An envelope reply of the API host. */
-export const ok = <T>(data: T, msg = 'success'): HttpResponse => ({ status: 200, data: { code: '0000', msg, data } });
-export const fail = (code: string, msg: string): HttpResponse => ({ status: 200, data: { code, msg, data: null } });
+export const ok = <T>(data: T, msg = 'success'): HttpResponse => ({
+  status: 200,
+  data: { code: '0000', msg, data },
+});
+export const fail = (code: string, msg: string): HttpResponse => ({
+  status: 200,
+  data: { code, msg, data: null },
+});
 
 /**
  * A scripted platform for unit and screen tests: it records what the app
@@ -76,7 +82,12 @@ export function createFakePlatform() {
   const systemShares: unknown[] = [];
   const push = { alias: '', tags: [] as string[] };
   const players: (AudioPlayer & { calls: string[] })[] = [];
-  const overlays: { id: string; drawn: Map<string, OverlayElement>; visible: boolean; tap(x: number, y?: number): void }[] = [];
+  const overlays: {
+    id: string;
+    drawn: Map<string, OverlayElement>;
+    visible: boolean;
+    tap(x: number, y?: number): void;
+  }[] = [];
   let loading: string | undefined;
   let launchArgs = '';
   let system = defaultSystemInfo();
@@ -142,7 +153,10 @@ export function createFakePlatform() {
             (!h.method || h.method === req.method) &&
             (typeof h.match === 'string' ? req.url.endsWith(h.match) : h.match.test(req.url)),
         );
-        if (!found) throw { errMsg: `request:fail no fake reply for ${req.method} ${req.url}` } satisfies TransportError;
+        if (!found)
+          throw {
+            errMsg: `request:fail no fake reply for ${req.method} ${req.url}`,
+          } satisfies TransportError;
         const answer = await found.handler(req);
         if ('errMsg' in answer) throw answer;
         return answer;

@@ -58,13 +58,20 @@ export async function request<T = unknown>(
   prefix?: string,
 ): Promise<Envelope<T>> {
   const store = useAppStore();
-  if (!store.networkState) throw { code: OFFLINE_CODE, msg: '无网络信号', data: undefined } satisfies Envelope;
+  if (!store.networkState)
+    throw { code: OFFLINE_CODE, msg: '无网络信号', data: undefined } satisfies Envelope;
 
   const outside = prefix !== undefined;
   const url = outside ? prefix + path : config.apiBaseUrl + path;
   let reply;
   try {
-    reply = await platform.http.request({ url, method, headers: headers(outside), body: body ?? {}, timeout: TIMEOUT_MS });
+    reply = await platform.http.request({
+      url,
+      method,
+      headers: headers(outside),
+      body: body ?? {},
+      timeout: TIMEOUT_MS,
+    });
   } catch (error) {
     platform.feedback.hideLoading();
     platform.feedback.toast(TRANSPORT_FAILURE_TOAST, 'error');
@@ -73,7 +80,8 @@ export async function request<T = unknown>(
   platform.feedback.hideLoading();
 
   if (outside) {
-    if (reply.status === 200 && isEnvelope(reply.data) && reply.data.code === SUCCESS) return reply.data as Envelope<T>;
+    if (reply.status === 200 && isEnvelope(reply.data) && reply.data.code === SUCCESS)
+      return reply.data as Envelope<T>;
     throw reply.data;
   }
 

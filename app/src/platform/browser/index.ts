@@ -4,7 +4,13 @@ import { createVantFeedback } from './feedback';
 import { mirrorIntoHistory } from './history';
 import { createFetchHttp } from './http';
 import { createBrowserMedia } from './media';
-import { createBrowserAuth, createBrowserDevice, createBrowserPush, createBrowserShare, createBrowserUpgrade } from './services';
+import {
+  createBrowserAuth,
+  createBrowserDevice,
+  createBrowserPush,
+  createBrowserShare,
+  createBrowserUpgrade,
+} from './services';
 import { createMirroredStorage } from './storage';
 import { createBrowserSystem } from './system';
 
@@ -17,7 +23,9 @@ export function createBrowserPlatform({ appName, resolveRoute }: BrowserPlatform
   platform: Platform;
   pages: PageStack;
 } {
-  const storage = createMirroredStorage(window.localStorage, (...parts) => console.log('[Velmora]', ...parts));
+  const storage = createMirroredStorage(window.localStorage, (...parts) =>
+    console.log('[Velmora]', ...parts),
+  );
   const system = createBrowserSystem(storage, appName);
   const pages = createPageStack({
     resolve: resolveRoute,

@@ -1,4 +1,10 @@
-import { NotAvailableError, type AudioPlayer, type Media, type OverlayElement, type OverlayView } from '../types';
+import {
+  NotAvailableError,
+  type AudioPlayer,
+  type Media,
+  type OverlayElement,
+  type OverlayView,
+} from '../types';
 
 function createAudioPlayer(): AudioPlayer {
   const audio = new Audio();
@@ -44,7 +50,8 @@ function place(el: HTMLElement, { position, style = {}, kind, content = '' }: Ov
     height: px(height),
     pointerEvents: 'none',
   });
-  for (const [key, value] of Object.entries(style)) el.style.setProperty(key, typeof value === 'number' ? `${value}px` : value);
+  for (const [key, value] of Object.entries(style))
+    el.style.setProperty(key, typeof value === 'number' ? `${value}px` : value);
   if (top === undefined && bottom === undefined) {
     el.style.top = '50%';
     el.style.transform = `${el.style.transform} translateY(-50%)`.trim();
@@ -53,11 +60,16 @@ function place(el: HTMLElement, { position, style = {}, kind, content = '' }: Ov
     el.textContent = content;
     Object.assign(el.style, { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
   } else if (kind === 'bitmap') {
-    el.style.background = content ? `center / contain no-repeat url("${content.replace(/"/g, '%22')}")` : 'none';
+    el.style.background = content
+      ? `center / contain no-repeat url("${content.replace(/"/g, '%22')}")`
+      : 'none';
   }
 }
 
-function createOverlay(id: string, frame: { left: number; bottom: number; width: number; height: number }): OverlayView {
+function createOverlay(
+  id: string,
+  frame: { left: number; bottom: number; width: number; height: number },
+): OverlayView {
   const host = document.getElementById('app-column') ?? document.body;
   const view = document.createElement('div');
   view.id = `overlay-${id}`;
@@ -112,7 +124,9 @@ async function compressJpeg(url: string, quality: number) {
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
   canvas.getContext('2d')?.drawImage(img, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
   if (!blob) throw new Error('图片压缩失败');
   return { url: URL.createObjectURL(blob), size: blob.size };
 }

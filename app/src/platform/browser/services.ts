@@ -51,7 +51,15 @@ export function createBrowserShare(): Share {
   };
 }
 
-const NO_IDENTIFIERS: DeviceIdentifiers = { mac: '', androidid: '', oaid: '', vaid: '', aaid: '', idfa: '', idfv: '' };
+const NO_IDENTIFIERS: DeviceIdentifiers = {
+  mac: '',
+  androidid: '',
+  oaid: '',
+  vaid: '',
+  aaid: '',
+  idfa: '',
+  idfv: '',
+};
 
 export function createBrowserDevice(): Device {
   return {

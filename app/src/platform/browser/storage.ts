@@ -4,7 +4,10 @@ import type { Storage } from '../types';
  * Synchronous storage for callers: every value lives in a memory mirror,
  * read once from the persistent store at start and written through on change.
  */
-export function createMirroredStorage(backing: globalThis.Storage, log: (...parts: unknown[]) => void): Storage {
+export function createMirroredStorage(
+  backing: globalThis.Storage,
+  log: (...parts: unknown[]) => void,
+): Storage {
   const mirror = new Map<string, unknown>();
   for (let i = 0; i < backing.length; i++) {
     const key = backing.key(i);

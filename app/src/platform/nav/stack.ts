@@ -39,6 +39,8 @@ export interface PageEntry {
   mounted: boolean;
   shown: boolean;
   unloaded: boolean;
+  /** Its tab item was tapped before the screen was on the page. */
+  tabTapPending?: boolean;
 }
 
 export type BackResult = 'prevented' | 'closed' | 'quit';
@@ -125,6 +127,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       mounted: false,
       shown: false,
       unloaded: false,
+      tabTapPending: false,
     });
     return { entry, opener: pair.opener };
   }
@@ -249,6 +252,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
       entry.mounted = true;
       run(entry.hooks.load, entry.query);
       if (entry === top.value) show(entry);
+      if (entry.tabTapPending) {
+        entry.tabTapPending = false;
+        run(entry.hooks.tabItemTap);
+      }
       void nextTick(() => run(entry.hooks.ready));
     },
     reachBottom(entry) {
@@ -257,7 +264,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     async tapTab(path) {
       if (top.value?.path !== path) await nav.switchTab(path);
       const entry = tabs.find((candidate) => candidate.path === path);
-      if (entry) run(entry.hooks.tabItemTap);
+      if (!entry) return;
+      if (entry.mounted) run(entry.hooks.tabItemTap);
+      else entry.tabTapPending = true;
     },
     back() {
       const current = top.value;
