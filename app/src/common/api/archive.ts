@@ -33,7 +33,8 @@ export type ItemsCursor =
 export type ItemsQuery = ItemsSource & ItemsCursor & { size?: number };
 
 /** Recommended articles: the feed by time, or those recommended beside one article. */
-export type EliteQuery = TimeCursor | { archive_id: IdParam; size: number };
+export type EliteQuery =
+  TimeCursor | { archive_id: IdParam; size: number; last_time?: never; first_time?: never };
 
 export interface SearchQuery {
   keyword: string;
