@@ -3,6 +3,13 @@ import { execFile, spawn } from 'node:child_process';
 /** Default number of encoder processes running at once. */
 export const MAX_PARALLEL_JOBS = 8;
 
+/** Names the Debian package when a tool is missing, instead of a bare ENOENT. */
+function describeFailure(command: string, error: NodeJS.ErrnoException): string {
+  return error.code === 'ENOENT'
+    ? `${command} is not installed (Debian package: ${command === 'fc-match' ? 'fontconfig' : command})`
+    : `${command} failed: ${error.message}`;
+}
+
 /** Runs `command` with an argument list (never through a shell) and resolves with its standard output. */
 export function run(command: string, args: readonly string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -44,8 +51,8 @@ export function pipeline(
       if (code !== 0) fail(new Error(`${name} exited with ${code}: ${stderr().slice(-800)}`));
       else if (--pending === 0 && !failed) resolve();
     };
-    a.on('error', fail);
-    b.on('error', fail);
+    a.on('error', (error) => fail(new Error(describeFailure(first.command, error))));
+    b.on('error', (error) => fail(new Error(describeFailure(second.command, error))));
     a.stderr.on('data', (chunk: Buffer) => (errA += chunk.toString()));
     b.stderr.on('data', (chunk: Buffer) => (errB += chunk.toString()));
     // The consumer may stop reading early when it fails; its exit code reports that.

@@ -2,10 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { hasFile, produceFile, writeFileAtomic } from './files';
-import { pipeline, runLimited } from './run';
+import { pipeline, run, runLimited } from './run';
 
-/** espeak-ng voice that reads Chinese characters with their tones. */
+/**
+ * espeak-ng voice for Chinese text: "cmn-latn-pinyin" reads characters with their tones; plain "cmn" reads
+ * them flat and spells the pinyin as English, so it is only the fallback for an espeak-ng without the former.
+ */
 export const SPEECH_VOICE = 'cmn-latn-pinyin';
+const FALLBACK_VOICE = 'cmn';
 /** Words per minute: a little slower than espeak's default, easier to follow in Mandarin. */
 const SPEECH_RATE = '165';
 
@@ -48,13 +52,26 @@ async function readManifest(file: string): Promise<Record<string, string>> {
   }
 }
 
+let voiceLookup: Promise<string> | undefined;
+
+/** The voice this machine's espeak-ng offers for Mandarin (looked up once). */
+export function speechVoice(): Promise<string> {
+  voiceLookup ??= run('espeak-ng', ['--voices=cmn']).then((list) =>
+    list.split('\n').some((line) => line.trim().split(/\s+/)[1] === SPEECH_VOICE)
+      ? SPEECH_VOICE
+      : FALLBACK_VOICE,
+  );
+  return voiceLookup;
+}
+
 /** Speaks `text` into an MP3 file: espeak-ng writes WAV to a pipe, ffmpeg encodes it. */
-export function synthesise(text: string, file: string): Promise<void> {
-  return produceFile(file, (temp) =>
+export async function synthesise(text: string, file: string): Promise<void> {
+  const voice = await speechVoice();
+  await produceFile(file, (temp) =>
     pipeline(
       {
         command: 'espeak-ng',
-        args: ['-v', SPEECH_VOICE, '-s', SPEECH_RATE, '--stdin', '--stdout'],
+        args: ['-v', voice, '-s', SPEECH_RATE, '--stdin', '--stdout'],
         input: text,
       },
       {
