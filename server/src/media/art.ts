@@ -199,7 +199,7 @@ const BANNERS: readonly [string, string][] = [
 
 /** Home banner, 750 × 360. */
 export function bannerSvg(index: number): string {
-  const [a, b] = palette(index * 3 + 1);
+  const [a, b] = palette(index * 2 + 1);
   const [title, subtitle] = BANNERS[index % BANNERS.length];
   return svg(
     750,
