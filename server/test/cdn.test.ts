@@ -108,6 +108,11 @@ describe('GET /cdn/*', () => {
     expect(res.payload).toBe('0123456789abcdefghij');
   });
 
+  it('should ignore what follows the processing instruction', async () => {
+    const res = await app.inject('/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/50x&v=3');
+    expect(await size(res.rawPayload)).toEqual([50, 25]);
+  });
+
   it('should ignore a query that is not image processing', async () => {
     const res = await app.inject('/cdn/upload/demo/wide.jpg?t=app');
     expect(await size(res.rawPayload)).toEqual([400, 200]);

@@ -42,7 +42,8 @@ function parseSize(value: string, ops: ImageOps): string | null {
 export function parseImageQuery(rawQuery: string): ImageQuery {
   let query: string;
   try {
-    query = decodeURIComponent(rawQuery);
+    // Only the processing instruction counts; anything after "&" (a cache buster, say) is ignored.
+    query = decodeURIComponent(rawQuery.split('&')[0]);
   } catch {
     return { kind: 'invalid', message: '图片处理参数无效' };
   }
