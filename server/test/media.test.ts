@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureMedia, mediaFile, mediaPaths, speechPath } from '../src/media/index';
 import { speakableText } from '../src/media/speech';
+import { DEMO_VIDEOS, renderVideo } from '../src/media/video';
 
 const exec = promisify(execFile);
 
@@ -112,6 +113,15 @@ describe('ensureMedia', () => {
     } finally {
       await rm(other, { recursive: true, force: true });
     }
+  });
+});
+
+describe('renderVideo', () => {
+  it('should work in a folder whose name holds filter-graph characters', async () => {
+    const file = path.join(dataDir, "it's: a,b [c];d\\e", 'v.mp4');
+    await renderVideo(0, DEMO_VIDEOS[0], file);
+    const info = await probe(file);
+    expect(info.streams.find((s) => s.codec_type === 'video')).toMatchObject({ codec_name: 'h264' });
   });
 });
 

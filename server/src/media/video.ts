@@ -25,7 +25,8 @@ export const DEMO_VIDEOS: readonly DemoVideo[] = [
 
 /** Quotes a value for an ffmpeg filter option and again for the filter graph around it. */
 export function filterValue(value: string): string {
-  const option = `'${value.replace(/\\/g, '\\\\').replace(/'/g, "'\\''")}'`;
+  // Inside quotes everything is literal but the quote itself, which is closed, escaped and reopened.
+  const option = `'${value.replace(/'/g, "'\\''")}'`;
   return option.replace(/[\\'[\],;:]/g, (c) => `\\${c}`);
 }
 
