@@ -44,9 +44,21 @@ export async function launch(): Promise<Browser> {
 /** A fresh phone-sized profile; `storage` seeds the app's storage before it starts. */
 export async function phone(
   browser: Browser,
-  { storage = {}, userAgent }: { storage?: Record<string, unknown>; userAgent?: string } = {},
+  {
+    storage = {},
+    userAgent,
+    viewport,
+  }: {
+    storage?: Record<string, unknown>;
+    userAgent?: string;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, ...(userAgent ? { userAgent } : {}) });
+  const context = await browser.newContext({
+    ...PHONE,
+    ...(userAgent ? { userAgent } : {}),
+    ...(viewport ? { viewport } : {}),
+  });
   if (Object.keys(storage).length) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
