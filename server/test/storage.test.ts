@@ -73,6 +73,18 @@ describe('POST /api/qiniuToken', () => {
     expect(policy!.deadline - Date.now() / 1000).toBeGreaterThan(3500);
     expect(verifyUploadToken(body.data, SECRET, Date.now() + 3601_000)).toBeNull();
   });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['an empty JSON body', 'application/json;charset=utf-8', ''],
+    ['{}', 'application/json;charset=utf-8', '{}'],
+    ['a body that is not JSON', 'application/json', 'nonsense'],
+  ])('should answer a token whatever the body: %s', async (_, type, payload) => {
+    const headers = type ? { 'content-type': type } : {};
+    const res = await app.inject({ method: 'POST', url: '/api/qiniuToken', headers, payload });
+    expect(res.statusCode).toBe(200);
+    expect(verifyUploadToken(res.json().data, SECRET)).not.toBeNull();
+  });
 });
 
 describe('POST /oss/upload', () => {

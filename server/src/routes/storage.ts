@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Settings } from '../settings';
 import {
   UsedTokens,
@@ -57,6 +57,28 @@ const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => 
   const maxBytes =
     options.settings.uploadMaxBytes > 0 ? options.settings.uploadMaxBytes : DEFAULT_UPLOAD_MAX_BYTES;
   if (!uploadSecret) throw new Error('storage: settings.uploadSecret must not be empty');
+
+  // The token operation takes no fields: whatever body the app sends (none, "{}", anything) is not read, so
+  // an empty JSON body cannot turn it into an error. Other errors reach the application's own handler.
+  await fastify.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+    scope.post('/api/qiniuToken', async () => ({
+      code: '0000',
+      msg: 'success',
+      data: issueUploadToken(uploadSecret),
+    }));
+  });
+
+  await fastify.register(uploads, { dataDir, uploadSecret, maxBytes });
+};
+
+async function uploads(
+  fastify: FastifyInstance,
+  { dataDir, uploadSecret, maxBytes }: { dataDir: string; uploadSecret: string; maxBytes: number },
+) {
   const used = new UsedTokens();
 
   if (!fastify.hasContentTypeParser('multipart/form-data')) await fastify.register(fastifyMultipart);
@@ -79,12 +101,6 @@ const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => 
     request.log.error({ err: error }, 'upload failed');
     return refuse(reply, 500, MESSAGES.failed);
   });
-
-  fastify.post('/api/qiniuToken', async () => ({
-    code: '0000',
-    msg: 'success',
-    data: issueUploadToken(uploadSecret),
-  }));
 
   fastify.post('/oss/upload', async (request, reply) => {
     if (!request.isMultipart()) throw new UploadError(400, MESSAGES.notMultipart);
@@ -117,6 +133,6 @@ const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => 
     request.log.info({ key, bytes: content.length }, 'picture uploaded');
     return reply.header('Cache-Control', 'no-store').send({ key });
   });
-};
+}
 
 export default storage;
