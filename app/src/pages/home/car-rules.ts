@@ -1,0 +1,121 @@
+import { buildUrl } from '@/platform';
+import type { Brand, BrandIndex, Price } from '@/common/api';
+
+/** Page size of the new-energy list. */
+export const ENERGY_PAGE_SIZE = 12;
+
+/** Pager positions under the tab bar. */
+export const TAB_NEW = 0;
+export const TAB_BARS = ['新车', '能源车'] as const;
+
+export const ROUTE = {
+  launch: '/pages/car/new',
+  rank: '/pages/car/rank',
+  popular: '/pages/car/popular',
+  filter: '/pages/car/filter',
+  detail: '/pages/car/detail',
+  brand: '/pages/car/brand',
+} as const;
+
+export type EntryKey = 'new' | 'rank' | 'popular' | 'filter';
+
+/** The four ways into the catalogue at the top of the "新车" page. */
+export const ENTRIES: { key: EntryKey; text: string; icon: string }[] = [
+  { key: 'new', text: '新车上市', icon: '/static/images/newcar_launch.png' },
+  { key: 'rank', text: '销量排行', icon: '/static/images/sale_rank.png' },
+  { key: 'popular', text: '爆款发布', icon: '/static/images/hot_special.png' },
+  { key: 'filter', text: '条件选车', icon: '/static/images/popup_release.png' },
+];
+
+/** Quick conditions, five to a row; each opens the filter with its own text as the condition. */
+export const QUICK_CHIPS = [
+  'SUV',
+  '轿车',
+  '七座车',
+  '合资',
+  '自动挡',
+  '5-10万',
+  '10-15万',
+  '15-20万',
+  '20-50万',
+  '50万以上',
+] as const;
+
+/** The filter opened by a quick chip: the chip's text as `key`, in conditions mode. */
+export const chipUrl = (text: string) => buildUrl(ROUTE.filter, { key: text, first: 0, second: 1 });
+export const carUrl = (id: number | string) => buildUrl(ROUTE.detail, { id });
+export const brandUrl = (id: number | string) => buildUrl(ROUTE.brand, { id });
+
+/** A price as received (never reformatted or computed with), followed by the unit. */
+export function priceText(price: Price | null | undefined): string {
+  return `${price ?? ''}万`;
+}
+
+/** A price range: lowest, a hyphen, highest, then the unit. */
+export function priceRange(start: Price | null | undefined, highest: Price | null | undefined): string {
+  return `${start ?? ''}-${highest ?? ''}万`;
+}
+
+/** The element id of the n-th letter header of the brand index. */
+export const headerId = (n: number) => `brand_${n}`;
+
+export interface BrandGroup {
+  /** Position of the letter, also the number in its header id. */
+  index: number;
+  initial: string;
+  brands: Brand[];
+}
+
+/**
+ * Checks the shape of a brand index answer. The letters and their brand lists
+ * are kept as received; a letter whose list is missing simply has no rows.
+ * Answers null when the answer is not a brand index at all.
+ */
+export function readBrandIndex(data: unknown): BrandIndex | null {
+  if (!data || typeof data !== 'object') return null;
+  const { initials, brands } = data as Partial<BrandIndex>;
+  if (!Array.isArray(initials) || !Array.isArray(brands)) return null;
+  return { initials, brands };
+}
+
+/** Pairs every letter with its brands, in display order. */
+export function brandGroups(initials: string[], brands: Brand[][]): BrandGroup[] {
+  return initials.map((initial, index) => {
+    const list = brands[index];
+    return { index, initial: String(initial), brands: Array.isArray(list) ? list : [] };
+  });
+}
+
+/**
+ * The measured tops of the letter headers, one integer per letter, or an
+ * empty list while the index is not laid out (all headers at the same place,
+ * or one of them missing), so that it is measured again later.
+ */
+export function headerTops(tops: (number | undefined)[]): number[] {
+  if (tops.some((top) => top === undefined || !Number.isFinite(top))) return [];
+  const whole = (tops as number[]).map((top) => Math.trunc(top));
+  if (whole.length > 1 && whole.every((top) => top === whole[0])) return [];
+  return whole;
+}
+
+export interface LetterState {
+  /** Set by a letter tap; the next scroll event only clears it. */
+  lock: boolean;
+  initialIdx: number;
+}
+
+/**
+ * The current letter after a scroll event of the "新车" page with offset `s`.
+ * A letter becomes current once its header has moved up to where the first
+ * header stood when the headers were measured: the largest n whose distance
+ * from the first header is at most `s`.
+ */
+export function scrollLetter(state: LetterState, hightArr: number[], s: number): LetterState {
+  if (state.lock) return { lock: false, initialIdx: state.initialIdx };
+  if (!hightArr.length || !(s >= 0)) return state;
+  let initialIdx = 0;
+  for (let n = 1; n < hightArr.length; n++) {
+    if (hightArr[n] - hightArr[0] <= s) initialIdx = n;
+  }
+  return { lock: false, initialIdx };
+}
