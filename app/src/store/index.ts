@@ -3,6 +3,8 @@ import { markRaw, ref, shallowRef } from 'vue';
 import type { AppInfo, NewsFlashItem, Passport, UserInfo } from '../common/api/types';
 import { platform, type AudioPlayer, type OverlayView, type SystemInfo } from '../platform';
 import { StorageKey } from './keys';
+import { createAudioOverlay } from './audio';
+import { createShareActions } from './share';
 
 export { StorageKey } from './keys';
 
@@ -42,6 +44,7 @@ export const useAppStore = defineStore('app', () => {
   const lastId = ref(FIRST_LAST_ID);
   const appOpen = ref(false);
   const posterSrc = ref('');
+  const { doneShare, share, shareWX, poster } = createShareActions(posterSrc);
 
   // The audio overlay's state: one player for the life of the app, one overlay built on first play.
   const controlData = ref<Partial<NewsFlashItem>>({});
@@ -50,6 +53,16 @@ export const useAppStore = defineStore('app', () => {
   const controlAudio = shallowRef<AudioPlayer>(markRaw(platform.media.createAudioPlayer()));
   const audioView = shallowRef<OverlayView>();
   const audioViewNew = ref(true);
+  const { getControlData, audioStop } = createAudioOverlay({
+    controlData,
+    controlPlay,
+    controlListActive,
+    controlAudio,
+    audioView,
+    audioViewNew,
+    audioBtnDifference,
+    windowWidth,
+  });
 
   function setNetwork(connected: boolean) {
     networkState.value = connected;
@@ -128,6 +141,12 @@ export const useAppStore = defineStore('app', () => {
     user,
     setSystemInfo,
     updataAppOpenState,
+    getControlData,
+    audioStop,
+    doneShare,
+    share,
+    shareWX,
+    poster,
   };
 });
 

@@ -1,0 +1,77 @@
+import type { Ref } from 'vue';
+import { api } from '../../common/api';
+import { isEnvelope } from '../../common/api/request';
+import type { Comment, IdParam } from '../../common/api/types';
+import { platform, type ToastIcon } from '../../platform';
+import { COMMENT_LENGTH_TOAST, isCommentLengthValid } from './length';
+
+export const DELETE_COMMENT_QUESTION = '您要删除此条评论吗？';
+
+/**
+ * Tells the reader why a call failed, without an icon. A call that got no answer at all
+ * was already announced by the request layer, so it is not announced twice.
+ */
+export function toastFailure(error: unknown): void {
+  if (isEnvelope(error)) platform.feedback.toast(error.msg || '操作失败，请稍后重试', 'none');
+}
+
+const confirmationText = (data: unknown, fallback: string) =>
+  typeof data === 'string' && data ? data : fallback;
+
+export interface PublishOptions {
+  /** The article the comment belongs to. */
+  archiveId(): IdParam;
+  /** Icon of the length toast; the screens differ. */
+  lengthIcon: ToastIcon;
+  /** Blocking indicator while sending, on screens that show one. */
+  sendingText?: string;
+  /** Runs after a successful publication: the screen leaves composing mode and reloads its comments. */
+  onPublished(): void;
+}
+
+/**
+ * Publishing a comment. While one publication is under way a second request is ignored;
+ * a refused or failed publication keeps the text where it was.
+ */
+export function createPublisher(text: Ref<string>, isPub: Ref<boolean>, options: PublishOptions) {
+  return async function publish(): Promise<void> {
+    if (isPub.value) return;
+    const content = text.value;
+    if (!isCommentLengthValid(content)) {
+      platform.feedback.toast(COMMENT_LENGTH_TOAST, options.lengthIcon);
+      return;
+    }
+    isPub.value = true;
+    if (options.sendingText) platform.feedback.showLoading(options.sendingText);
+    try {
+      const answer = await api.archive.pubcomment({ params: { archive_id: options.archiveId(), content } });
+      platform.feedback.toast(confirmationText(answer.data, '评论成功'), 'success');
+      // Only the text that was sent is cleared; anything typed meanwhile stays.
+      text.value = text.value === content ? '' : text.value;
+      options.onPublished();
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      isPub.value = false;
+    }
+  };
+}
+
+/** Asks, then deletes one comment and takes it out of the shown list; nothing is reloaded. */
+export async function deleteComment(
+  archiveId: IdParam,
+  comments: Ref<Comment[]>,
+  idx: number,
+): Promise<void> {
+  const comment = comments.value[idx];
+  if (!comment) return;
+  const confirmed = await platform.feedback.modal({ title: '提示', content: DELETE_COMMENT_QUESTION });
+  if (!confirmed) return;
+  try {
+    const answer = await api.archive.delcomment({ archive_id: archiveId, comment_id: comment.id });
+    platform.feedback.toast(confirmationText(answer.data, '删除成功'), 'success');
+    comments.value = comments.value.filter((item) => item.id !== comment.id);
+  } catch (error) {
+    toastFailure(error);
+  }
+}
