@@ -283,6 +283,12 @@ describe('car tab failures', () => {
     },
   );
 
+  it('should not repeat the lost-connection message the request layer already gave', async () => {
+    serve({ brands: () => ({ errMsg: 'request:fail timeout' }) });
+    await mountPage(Car, { tab: true });
+    expect(fake().toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'error' }]);
+  });
+
   it('should leave the hot series out without a message when they fail', async () => {
     serve({ elites: fail('1000', '热门车系不可用') });
     const { wrapper } = await mountPage(Car, { tab: true });
