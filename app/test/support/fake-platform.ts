@@ -81,9 +81,10 @@ export function createFakePlatform() {
   const shared: ShareMessage[] = [];
   const systemShares: unknown[] = [];
   const push = { alias: '', tags: [] as string[] };
-  const players: (AudioPlayer & { calls: string[] })[] = [];
+  const players: (AudioPlayer & { calls: string[]; /** Plays the sound to its end. */ end(): void })[] = [];
   const overlays: {
     id: string;
+    frame: { left: number; bottom: number; width: number; height: number };
     drawn: Map<string, OverlayElement>;
     visible: boolean;
     tap(x: number, y?: number): void;
@@ -213,10 +214,11 @@ export function createFakePlatform() {
         players.push(player);
         return player;
       },
-      createOverlay(id) {
+      createOverlay(id, frame) {
         const taps = createEmitter();
         const overlay = {
           id,
+          frame: { ...frame },
           drawn: new Map<string, OverlayElement>(),
           visible: false,
           tap: (x: number, y = 30) => taps.emit('tap', x, y),

@@ -27,7 +27,11 @@ function createAudioPlayer(): AudioPlayer {
       if (audio.readyState > 0) audio.currentTime = 0;
     },
     onPause(handler) {
-      audio.addEventListener('pause', handler);
+      // A pause event is delivered later; when playing has resumed since (a new source
+      // set, stopped and started at once), it is stale and not reported.
+      audio.addEventListener('pause', () => {
+        if (audio.paused) handler();
+      });
     },
     onEnded(handler) {
       audio.addEventListener('ended', handler);
@@ -36,6 +40,12 @@ function createAudioPlayer(): AudioPlayer {
 }
 
 const px = (value: number | string | undefined) => (typeof value === 'number' ? `${value}px` : value);
+
+/** Bitmaps named by a relative path are app pictures, found from the app's root like a bundled file. */
+function pictureUrl(content: string): string {
+  if (/^([a-z][a-z\d+.-]*:|\/)/i.test(content)) return content;
+  return `${import.meta.env.BASE_URL ?? '/'}${content}`;
+}
 
 function place(el: HTMLElement, { position, style = {}, kind, content = '' }: OverlayElement) {
   const { top, bottom, left, right, width, height } = position;
@@ -61,7 +71,7 @@ function place(el: HTMLElement, { position, style = {}, kind, content = '' }: Ov
     Object.assign(el.style, { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
   } else if (kind === 'bitmap') {
     el.style.background = content
-      ? `center / contain no-repeat url("${content.replace(/"/g, '%22')}")`
+      ? `center / contain no-repeat url("${pictureUrl(content).replace(/"/g, '%22')}")`
       : 'none';
   }
 }
