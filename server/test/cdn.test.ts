@@ -56,8 +56,8 @@ describe('GET /cdn/*', () => {
     ['120', [120, 60]],
     ['x50', [100, 50]],
     ['800x800', [800, 400]],
-  ])('should fit the picture to thumbnail/%s', async (spec, expected) => {
-    const res = await app.inject(`/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/${spec}`);
+  ])('should fit the picture to thumbnail/%s', async (box, expected) => {
+    const res = await app.inject(`/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/${box}`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     expect(res.headers['cache-control']).toContain('max-age=31536000');
