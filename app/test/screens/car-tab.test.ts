@@ -6,6 +6,7 @@ import { buildUrl } from '../../src/platform';
 import { useAppStore } from '../../src/store';
 import { fake } from '../support/current';
 import { fail, ok, type HttpHandler } from '../support/fake-platform';
+import type { HttpResponse } from '../../src/platform';
 import { mountPage } from '../support/page';
 
 const cover = (name: string) => `http://cdn.test/upload/logo/${name}.png`;
@@ -47,11 +48,12 @@ afterEach(() => {
   scrolledTo.length = 0;
 });
 
+type Reply = HttpHandler | HttpResponse;
+
 function serve({
-  elites = ok(ELITES),
-  brands = ok(INDEX),
-  energys = ((req) => ok(req.body && (req.body as { page: number }).page === 1 ? energyPage(1, 3) : [])) as
-    HttpHandler | ReturnType<typeof ok>,
+  elites = ok(ELITES) as Reply,
+  brands = ok(INDEX) as Reply,
+  energys = ((req) => ok((req.body as { page: number }).page === 1 ? energyPage(1, 3) : [])) as Reply,
 } = {}) {
   fake().on('/car/elites', elites);
   fake().on('/car/brands', brands);
@@ -123,6 +125,18 @@ describe('car tab loading', () => {
       ['秦PLUS', '12.98万'],
       ['问界M7', '万'],
     ]);
+  });
+
+  it('should stand in a plain logo for a brand whose logo is missing or does not load', async () => {
+    serve({
+      brands: ok({ initials: ['Q'], brands: [[{ id: 1, name: '祺瑞', cover: '' }, brand(2, '骐骥')]] }),
+    });
+    const { wrapper } = await mountPage(Car, { tab: true });
+    const logos = () => wrapper.findAll('.car__brand-logo').map((img) => img.attributes('src'));
+    expect(logos()[0]).toBe('/static/images/car_brand_default.png');
+    expect(logos()[1]).toContain(cover('b2'));
+    await wrapper.findAll('.car__brand-logo')[1].trigger('error');
+    expect(logos()[1]).toBe('/static/images/car_brand_default.png');
   });
 
   it('should load nothing again when the tab is shown again', async () => {
