@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, snap, topRoute } from '../support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface NewsFlash {
+  id: number;
+  title: string;
+  content: string;
+  pubdate: string;
+  week: string;
+  pubtime: string;
+  audio_url: string;
+}
+
+interface MediaState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    /** The media element the app last started, kept by the journey to watch the sound. */
+    __lastMedia?: HTMLMediaElement;
+  }
+}
+
+async function newsFlash(body: object): Promise<NewsFlash[]> {
+  const reply = await fetch(`${inject('baseURL')}/api/archive/carnews`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: string; data: NewsFlash[] };
+  expect(envelope.code).toBe('0000');
+  return envelope.data;
+}
+
+/** The sound the app plays, read from the real media element. */
+const media = (page: Page) =>
+  page.evaluate((): MediaState | null => {
+    const m = window.__lastMedia;
+    return m ? { src: m.src, paused: m.paused, currentTime: m.currentTime, duration: m.duration } : null;
+  });
+
+/** Taps the audio bar `x` px from its left edge, as the reader's finger would. */
+async function tapBar(page: Page, x: number) {
+  const box = await page.locator('#overlay-audio').boundingBox();
+  if (!box) throw new Error('the audio bar is not shown');
+  await page.mouse.click(box.x + x, box.y + box.height / 2);
+}
+
+const stopPicture = (page: Page) =>
+  page.locator('#overlay-audio [data-name="stop"]').evaluate((el) => getComputedStyle(el).backgroundImage);
+
+describe('news flash', () => {
+  it('shows dated news flash from the service, pages older ones, and plays one through the audio bar', async () => {
+    const width = 390;
+    const { context, page } = await phone(browser, {
+      storage: { oldUser: true },
+      viewport: { width, height: 844 },
+    });
+    // Watch the real media element the app starts; nothing about it is replaced.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        window.__lastMedia = this;
+        return play.call(this);
+      };
+    });
+    // The home feed asks once for the device-identifier permission; the reader declines whenever it shows.
+    await page.addLocatorHandler(page.locator('.van-dialog', { hasText: '权限申请' }), async (dialog) => {
+      await dialog.getByText('不同意').click();
+    });
+
+    await page.goto(inject('baseURL'));
+    await page
+      .getByText(/^\s*(\d+秒|跳过)\s*$/)
+      .first()
+      .click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
+    await page.locator('.tab-bar__item', { hasText: '车讯' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/telegraph');
+
+    // The newest page of the service, grouped by day under dated bands.
+    const [newest] = await newsFlash({ last_id: 10000000000 });
+    const screen = page.locator('.page-view--active');
+    const firstItem = screen.locator('.telegraph__item').first();
+    await expect.poll(() => firstItem.getAttribute('data-id')).toBe(String(newest.id));
+    expect(await firstItem.locator('.telegraph__title').innerText()).toBe(newest.title);
+    expect(await firstItem.locator('.telegraph__time').innerText()).toBe(newest.pubtime);
+    const firstBand = await screen.locator('.telegraph__band').first().innerText();
+    expect(firstBand.replace(/\s+/g, ' ')).toBe(`${newest.pubdate} ${newest.week}`);
+    await snap(page, 'telegraph-first-page');
+
+    // Scrolling to the end loads older records below, still newest first, each day once.
+    const countBefore = await screen.locator('.telegraph__item').count();
+    expect(countBefore).toBeGreaterThanOrEqual(10);
+    await expect
+      .poll(async () => {
+        await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return screen.locator('.telegraph__item').count();
+      })
+      .toBeGreaterThan(countBefore);
+    const ids = (
+      await screen.locator('.telegraph__item').evaluateAll((els) => els.map((el) => el.dataset.id))
+    ).map(Number);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const keys = await screen
+      .locator('.telegraph__day')
+      .evaluateAll((els) => els.map((el) => el.dataset.key));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.every((key) => /^n_\d{8}$/.test(key ?? ''))).toBe(true);
+
+    // Play one: the bar shows its title and time, and the spoken version really plays.
+    await screen.evaluate((el) => el.scrollTo(0, 0));
+    const played = (await newsFlash({ last_id: 10000000000 }))[1];
+    const item = screen.locator(`.telegraph__item[data-id="${played.id}"]`);
+    await item.locator('.telegraph__play').click();
+    const bar = page.locator('#overlay-audio');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    expect(await bar.locator('[data-name="text1"]').innerText()).toBe(played.title || played.content);
+    expect(await bar.locator('[data-name="text3"]').innerText()).toBe(`发布时间${played.pubtime}`);
+    expect(await stopPicture(page)).toContain('/static/images/stop.png');
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+    const sound = await media(page);
+    expect(sound).toMatchObject({ src: played.audio_url, paused: false });
+    expect(sound!.duration).toBeGreaterThan(1);
+    expect(await item.locator('.telegraph__play').innerText()).toBe('播报中');
+    await snap(page, 'telegraph-playing');
+
+    // The play/pause zone sits 270–294 px on a 375 px window, shifted by the extra width.
+    const shift = width - 375;
+    await tapBar(page, 282 + shift);
+    await expect.poll(async () => (await media(page))?.paused).toBe(true);
+    await expect.poll(() => stopPicture(page)).toContain('/static/images/play.png');
+    const pausedAt = (await media(page))!.currentTime;
+    await snap(page, 'telegraph-paused');
+
+    await tapBar(page, 282 + shift);
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(pausedAt);
+    expect((await media(page))?.paused).toBe(false);
+    expect(await stopPicture(page)).toContain('/static/images/stop.png');
+
+    // The close zone, 304–329 px shifted: the bar goes and the sound stops.
+    await tapBar(page, 316 + shift);
+    await expect.poll(() => bar.isVisible()).toBe(false);
+    expect((await media(page))?.paused).toBe(true);
+    expect(await item.locator('.telegraph__play').innerText()).toBe('播报');
+    await context.close();
+  });
+});
