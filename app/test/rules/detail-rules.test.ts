@@ -48,7 +48,8 @@ describe('messages from the web article', () => {
   const ready = { action: 'ready', archive: { id: 42, title: '网页文章' } };
 
   it.each([
-    ['a ready message', origin, [ready], { action: 'ready', archive: ready.archive }],
+    ['a ready message', origin, { data: [ready] }, { action: 'ready', archive: ready.archive }],
+    ['a bare list', origin, [ready], { action: 'ready', archive: ready.archive }],
     ['a single message not wrapped in a list', origin, ready, { action: 'ready', archive: ready.archive }],
     [
       'only the first of several',

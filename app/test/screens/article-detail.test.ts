@@ -466,7 +466,7 @@ describe('article detail screen', () => {
       await flushPromises();
       expect(fake().clipboard).toEqual([]);
       expect(wrapper.get('iframe').attributes('title')).toBe('全新轿跑SUV到店实拍');
-      post(frame, [{ action: 'share', type: 'link' }]);
+      post(frame, { data: [{ action: 'share', type: 'link' }] });
       await flushPromises();
       expect(fake().clipboard).toEqual([`${config.web_domain}/h5/archive/42.html?t=app`]);
     });

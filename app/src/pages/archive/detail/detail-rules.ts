@@ -77,7 +77,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * Reads a message posted by the web article. Messages from any other origin, and anything
  * that is not one of the two known messages in their expected shape, give nothing. A page
- * may post one message or a list of them; the first one counts.
+ * posts `{ data: [message, …] }`, a bare list or one message; the first one counts.
  */
 export function readWebMessage(
   origin: string,
@@ -85,7 +85,8 @@ export function readWebMessage(
   expected: { origin: string; id: IdParam },
 ): WebArticleMessage | undefined {
   if (!expected.origin || origin !== expected.origin) return undefined;
-  const first = Array.isArray(data) ? data[0] : data;
+  const list = isRecord(data) && Array.isArray(data.data) ? data.data : data;
+  const first = Array.isArray(list) ? list[0] : list;
   if (!isRecord(first)) return undefined;
   if (first.action === 'share')
     return isShareType(first.type) ? { action: 'share', type: first.type } : undefined;

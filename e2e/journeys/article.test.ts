@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, snap, topRoute } from '../support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
+  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
+  expect(envelope.code, envelope.msg).toBe('0000');
+  return envelope.data;
+}
+
+/** Logs a fresh user in through the service and gives the storage a signed-in app starts from. */
+async function signedInStorage() {
+  const mobile = `137${String(Date.now()).slice(-8)}`;
+  await api('/passport/send_code', { mobile, type: 3 });
+  const { vcode } = await (
+    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
+  )
+    .json()
+    .then((envelope: { data: { vcode: string } }) => envelope.data);
+  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
+  const userInfo = await api<{ uid: number; nickname: string }>(
+    '/user/info',
+    {},
+    { token: passport.token, uid: String(passport.uid) },
+  );
+  return { passport, userInfo };
+}
+
+/** A returning reader who has already answered the device permission question. */
+const RETURNING = { oldUser: true, phone_state: 'yes' };
+
+async function openHome(page: Page) {
+  await page.goto(inject('baseURL'));
+  await page.locator('.launch__skip').click();
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
+  await page.locator('.page-view--active .archive-item').first().waitFor();
+}
+
+const screen = (page: Page) => page.locator('.page-view--active');
+
+/** Waits until the page's transitions (popups sliding in, toasts fading) have ended, for a screenshot. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+
+describe('reading an article', () => {
+  it('reads an article from the home feed, comments on it as a signed-in user and deletes the comment', async () => {
+    const { passport, userInfo } = await signedInStorage();
+    const { context, page } = await phone(browser, { storage: { ...RETURNING, passport, userInfo } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseURL') });
+    await openHome(page);
+
+    const item = screen(page).locator('.archive-item:not(.archive-item--video)').first();
+    const headline = (await item.locator('.archive-item__title').innerText()).trim();
+    await item.locator('.archive-item__title').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+    const article = screen(page);
+    await expect.poll(() => article.locator('.article__title').innerText()).toBe(headline);
+    expect((await article.locator('.article__body').innerText()).length).toBeGreaterThan(20);
+    await expect
+      .poll(() =>
+        article
+          .locator('.article__body img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    const bodyWidth = await article.locator('.article__body').evaluate((el) => el.clientWidth);
+    const widest = await article
+      .locator('.article__body img')
+      .evaluateAll((imgs) => Math.max(...imgs.map((img) => img.getBoundingClientRect().width)));
+    expect(widest).toBeLessThanOrEqual(bodyWidth);
+    await expect.poll(() => article.locator('.article__comments').count()).toBe(1);
+    await settled(page);
+    await snap(page, 'article-detail');
+
+    // The favourite follows the service.
+    await article.locator('[data-test="favorite"]').click();
+    await expect
+      .poll(() => article.locator('[data-test="favorite"] img').getAttribute('src'))
+      .toBe('/static/images/icon-collection-on.png');
+
+    // A comment, published from the comment bar.
+    const text = `冬天开电车记得预热电池 ${Date.now() % 100000}`;
+    await article.locator('.comment-bar__input').click();
+    await article.locator('.comment-bar__input').fill(text);
+    await article.locator('.comment-bar__tools .comment-bar__emoji').click();
+    await article.locator('.emoji-panel__cell').first().click();
+    await settled(page);
+    await snap(page, 'article-composing');
+    await article.locator('.comment-bar__send').click();
+    const mine = article.locator('.article__comments .comment-row', { hasText: text });
+    await mine.waitFor();
+    expect(await mine.locator('.comment-row__content').innerText()).toBe(`${text}😀`);
+    expect(await mine.locator('.comment-row__nickname').innerText()).toBe(userInfo.nickname);
+    expect(await article.locator('.comment-bar__input').inputValue()).toBe('');
+    await mine.scrollIntoViewIfNeeded();
+    await settled(page);
+    await snap(page, 'article-commented');
+
+    // The comment list shows it too, with its own bar.
+    await article.locator('.comment-bar__icon[aria-label="评论"]').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/comment/main');
+    const list = screen(page);
+    await list.locator('.comment-row', { hasText: text }).waitFor();
+    expect(await list.locator('.page-header__title').innerText()).toBe('评论详情');
+    await settled(page);
+    await snap(page, 'comment-list');
+    await list.locator('.page-header__back').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+
+    // Deleting asks first, then takes the row away.
+    await mine.locator('.comment-row__delete').click();
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('您要删除此条评论吗？');
+    await page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => mine.count()).toBe(0);
+    const archiveId = Number(new URL(page.url()).searchParams.get('id') ?? 0) || undefined;
+    if (archiveId) {
+      const left = await api<{ content: string }[]>('/archive/comment', {
+        archive_id: archiveId,
+        page: 1,
+        size: 50,
+      });
+      expect(left.map((c) => c.content)).not.toContain(`${text}😀`);
+    }
+
+    // Sharing: the popup's seven ways, the link on the clipboard, the poster.
+    await article.locator('.archive-detail__share').click();
+    const ways = page.locator('.share-popup__way');
+    await expect
+      .poll(() => ways.allInnerTexts())
+      .toEqual(['微信', '朋友圈', 'QQ', '空间', '微博', '复制链接', '生成海报']);
+    await settled(page);
+    await snap(page, 'article-share');
+    await page.locator('[data-share="link"]').click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/\/h5\/archive\/\d+\.html\?t=app$/);
+    await article.locator('.archive-detail__share').click();
+    await page.locator('[data-share="poster"]').click();
+    const poster = page.locator('.poster__picture');
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await settled(page);
+    await snap(page, 'article-poster');
+    await page.locator('.poster__button', { hasText: '取消' }).click();
+    await expect.poll(() => poster.isVisible()).toBe(false);
+
+    // WeChat cannot be reached from a browser: the reader is told so.
+    await article.locator('.article__shortcut[data-share="weixin"]').click();
+    await expect
+      .poll(() => page.locator('.van-toast__text').last().innerText())
+      .toBe('当前环境无法分享到微信');
+    await context.close();
+  });
+
+  it('opens a video article from the home feed and plays it in the player', async () => {
+    const { context, page } = await phone(browser, { storage: RETURNING });
+    await openHome(page);
+    const video = screen(page).locator('.archive-item--video').first();
+    await video.scrollIntoViewIfNeeded();
+    const headline = (await video.locator('.archive-item__title').innerText()).trim();
+    await video.locator('.archive-item__title').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/video');
+    const detail = screen(page);
+    await expect.poll(() => detail.locator('.article__title').innerText()).toBe(headline);
+    const player = detail.locator('video');
+    expect(await player.getAttribute('src')).toMatch(/\.mp4$/);
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.dataset.statusBar)).toBe('light');
+    await expect.poll(() => detail.locator('.article__comments').count()).toBe(1);
+    await settled(page);
+    await snap(page, 'video-detail');
+
+    // Logged out, the favourite icon leads to the login screen.
+    await detail.locator('[data-test="favorite"]').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/passport/login');
+    await context.close();
+  });
+});
