@@ -10,13 +10,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Starts as a returning user, leaves the launch screen by its skip capsule and opens the my tab. */
-async function openMyTab(page: Page) {
+/** A returning user who has answered the device-identifier question of the home feed. */
+const RETURNING = { oldUser: true, phone_state: 'no' };
+
+/** Starts as a returning user, leaves the launch screen by its skip capsule and taps the my tab. */
+async function tapMyTab(page: Page) {
   await page.goto(inject('baseURL'));
   await page.locator('.launch__skip').click();
   await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
   await page.locator('.tab-bar__item', { hasText: '我的' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
 }
 
 /** A mobile number no other journey uses. */
@@ -33,8 +35,9 @@ async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
 
 describe('signing in', () => {
   it('logs a new user in with an SMS code from the my tab and shows them there', async () => {
-    const { context, page } = await phone(browser, { storage: { oldUser: true } });
-    await openMyTab(page);
+    const { context, page } = await phone(browser, { storage: RETURNING });
+    await tapMyTab(page);
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
     await expect.poll(() => page.locator('.my__nickname').innerText()).toBe('立即登录');
     await snap(page, 'login-my-signed-out');
 
@@ -50,7 +53,7 @@ describe('signing in', () => {
     const submit = page.locator('.login__submit');
     expect(await submit.getAttribute('class')).not.toContain('login__submit--active');
     await page.locator('.login__tick').click();
-    expect(await submit.getAttribute('class')).toContain('login__submit--active');
+    await expect.poll(() => submit.getAttribute('class')).toContain('login__submit--active');
     await snap(page, 'login-form');
     await submit.click();
 
@@ -84,7 +87,7 @@ describe('signing in', () => {
   it('relaunches on the login screen alone when the service rejects the login, and closes to the home tab', async () => {
     const { context, page } = await phone(browser, {
       storage: {
-        oldUser: true,
+        ...RETURNING,
         passport: { token: 'no-longer-valid', uid: 1 },
         userInfo: {
           uid: 1,
@@ -95,7 +98,8 @@ describe('signing in', () => {
         },
       },
     });
-    await openMyTab(page);
+    // The my tab refreshes the user record with the stale token; the service answers "9999".
+    await tapMyTab(page);
     await expect.poll(() => topRoute(page)).toBe('/pages/passport/login');
     expect(await page.locator('.page-view--pushed').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('passport'))).toBeNull();
