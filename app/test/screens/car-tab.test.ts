@@ -393,6 +393,22 @@ describe('car tab new-energy list', () => {
     expect(wrapper.findAll('.car__energy')).toHaveLength(14);
   });
 
+  it('should say so when a page is not a list of series, and ask for it again later', async () => {
+    let reply: unknown = { rows: [] };
+    serve({ energys: () => ok(reply) });
+    const { wrapper } = await mountPage(Car, { tab: true });
+    expect(fake().toasts).toEqual([{ title: '能源车数据有误，请稍后重试', icon: 'error' }]);
+
+    reply = energyPage(1, 4);
+    await endOfEnergyList['the scroller reaches its end'](wrapper);
+    await flushPromises();
+    expect(fake().bodies('/car/energys')).toEqual([
+      { page: 1, size: 12 },
+      { page: 1, size: 12 },
+    ]);
+    expect(wrapper.findAll('.car__energy')).toHaveLength(4);
+  });
+
   it('should leave the list empty without a message or empty state when the first page is empty', async () => {
     serve({ energys: ok([]) });
     const { wrapper } = await mountPage(Car, { tab: true });
