@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { ACCENT, INK, drawIcon, imagesDir, stroke } from './draw.mjs';
 
-
 // ------------------------------------------------------------------ login
 
 await drawIcon('icon-close', stroke(INK, '<path d="M12 12 L36 36 M36 12 L12 36"/>', 3.4), { px: 64 });
