@@ -385,6 +385,8 @@ describe('finishing a login', () => {
     expect(store.userInfo).toEqual(USER);
     expect(fake().storage.get('passport')).toEqual({ token: 'tok-7', uid: 7 });
     expect(fake().storage.get('userInfo')).toEqual(USER);
+    // The login record is kept nowhere else.
+    expect([...fake().storage.keys()].sort()).toEqual(['passport', 'userInfo']);
     expect(fake().push).toEqual({ alias: 'uid_7', tags: ['group_2'] });
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
