@@ -80,8 +80,13 @@ async function scrollNew(wrapper: VueWrapper, offset: number) {
 const endOfEnergyList = {
   'the list asks for more': (wrapper: VueWrapper) =>
     wrapper.findComponent({ name: 'van-list' }).vm.$emit('load'),
-  'the scroller reaches its end': (wrapper: VueWrapper) =>
-    wrapper.get('.car__scroll--energy').trigger('scroll'),
+  'the scroller reaches its end': async (wrapper: VueWrapper) => {
+    const scroller = wrapper.get('.car__scroll--energy');
+    for (const scrollHeight of [10000, 0]) {
+      Object.defineProperty(scroller.element, 'scrollHeight', { value: scrollHeight, configurable: true });
+      await scroller.trigger('scroll');
+    }
+  },
 };
 
 /** Headers of the sample index as they stand right after it is drawn, the page at its top. */
@@ -382,6 +387,7 @@ describe('car tab new-energy list', () => {
     expect(failures.every((page) => page === 2)).toBe(true);
     expect(fake().toasts).toEqual(failures.map(() => ({ title: '能源车加载失败', icon: 'error' })));
     expect(wrapper.findAll('.car__energy')).toHaveLength(12);
+    expect(wrapper.get('.van-list__error-text').text()).toBe('加载失败，点击重新加载');
     // A failed page does not keep asking by itself.
     await flushPromises();
     expect(pagesAsked()).toHaveLength(failures.length + 1);
