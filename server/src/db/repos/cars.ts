@@ -1,0 +1,401 @@
+import type { DB } from '../index';
+import { nowSeconds } from '../index';
+
+export interface BrandRow {
+  id: number;
+  name: string;
+  initial: string;
+  cover: string;
+}
+
+export interface SeriesRow {
+  id: number;
+  brand_id: number;
+  subbrand_id: number;
+  name: string;
+  level: string;
+  grade: number;
+  energy: string;
+  displacement: number;
+  environment: string;
+  seats: number;
+  transmission: string;
+  start_price: number;
+  highest_price: number;
+  sale_status: number;
+  launch_month: string;
+  is_hot: number;
+  cover: string;
+  brand_name: string;
+  brand_cover: string;
+  subbrand_name: string;
+  is_joint: number;
+}
+
+export interface StyleTree {
+  id: number;
+  short_name: string;
+  versions: { id: number; name: string; cars: { id: number; name: string; price: number }[] }[];
+}
+
+export interface RankRow {
+  series_id: number;
+  name: string;
+  cover: string;
+  start_price: number;
+  highest_price: number;
+  sale: number;
+}
+
+export interface QaRow {
+  id: number;
+  series_id: number;
+  series_name: string;
+  uid: number;
+  nickname: string;
+  avatar: string;
+  subject: string;
+  content: string;
+  created_at: number;
+  answer_nums: number;
+}
+
+export interface AnswerRow {
+  id: number;
+  qa_id: number;
+  uid: number;
+  nickname: string;
+  avatar: string;
+  content: string;
+  created_at: number;
+}
+
+/** Search conditions of "/car/query", already checked. */
+export interface CarQuery {
+  brandIds: number[];
+  /** Price band position of the filter screen, 0 = any. */
+  price: number;
+  /** Level position of the filter screen, or null for any. */
+  grade: number | null;
+  /** Chosen option names, one list per condition group. */
+  lists: string[][];
+}
+
+/** Price bands shared by the filter screen and the ranking, in units of 10,000 yuan: [from, below). */
+export const PRICE_BANDS: [number, number][] = [
+  [0, Infinity],
+  [0, 5],
+  [5, 8],
+  [8, 12],
+  [12, 18],
+  [18, 25],
+  [25, 40],
+  [40, 80],
+  [80, Infinity],
+];
+
+/** Levels of the filter screen, by position. */
+export const LEVELS = ['轿车', 'SUV', 'MPV', '新能源', '跑车', '面包车', '皮卡', '卡车', '客车'] as const;
+export const NEW_ENERGY = ['纯电动', '插电混动', '增程式'] as const;
+
+type Fragment = { sql: string; params: Record<string, string | number> };
+
+let counter = 0;
+const param = () => `p${counter++}`;
+
+function priceFragment(from: number, below: number): Fragment {
+  const a = param();
+  const b = param();
+  const parts: string[] = [];
+  const params: Record<string, number> = {};
+  if (from > 0) {
+    parts.push(`s.highest_price >= @${a}`);
+    params[a] = from;
+  }
+  if (Number.isFinite(below)) {
+    parts.push(`s.start_price < @${b}`);
+    params[b] = below;
+  }
+  parts.push('s.start_price > 0');
+  return { sql: parts.join(' AND '), params };
+}
+
+function levelFragment(position: number): Fragment | null {
+  const level = LEVELS[position];
+  if (level === undefined) return null;
+  if (level === '新能源')
+    return { sql: `s.energy IN (${NEW_ENERGY.map((e) => `'${e}'`).join(',')})`, params: {} };
+  const p = param();
+  return { sql: `s.grade = @${p}`, params: { [p]: position } };
+}
+
+const eq = (column: string, value: string | number): Fragment => {
+  const p = param();
+  return { sql: `${column} = @${p}`, params: { [p]: value } };
+};
+
+/** What an option name of the filter (or a quick chip of the car tab) means, or null when unknown. */
+export function optionFragment(name: string): Fragment | null {
+  const level = LEVELS.indexOf(name as (typeof LEVELS)[number]);
+  if (level >= 0) return levelFragment(level);
+  switch (name) {
+    case '汽油':
+    case '柴油':
+    case '纯电动':
+    case '插电混动':
+    case '增程式':
+    case '油电混动':
+      return eq('s.energy', name);
+    case '国VI':
+    case '国V':
+      return eq('s.environment', name);
+    case '1.0L及以下':
+      return { sql: 's.displacement > 0 AND s.displacement <= 1.0', params: {} };
+    case '1.1-1.6L':
+      return { sql: 's.displacement > 1.0 AND s.displacement <= 1.6', params: {} };
+    case '1.7-2.0L':
+      return { sql: 's.displacement > 1.6 AND s.displacement <= 2.0', params: {} };
+    case '2.1-3.0L':
+      return { sql: 's.displacement > 2.0 AND s.displacement <= 3.0', params: {} };
+    case '3.0L以上':
+      return { sql: 's.displacement > 3.0', params: {} };
+    case '2座':
+      return { sql: 's.seats = 2', params: {} };
+    case '4-5座':
+      return { sql: 's.seats BETWEEN 4 AND 5', params: {} };
+    case '6座':
+      return { sql: 's.seats = 6', params: {} };
+    case '7座及以上':
+    case '七座车':
+      return { sql: 's.seats >= 7', params: {} };
+    case '自动挡':
+    case '自动':
+      return { sql: "s.transmission <> '手动'", params: {} };
+    case '手动挡':
+    case '手动':
+      return { sql: "s.transmission = '手动'", params: {} };
+    case '合资':
+      return { sql: 'sb.is_joint = 1', params: {} };
+    case '自主':
+      return { sql: 'sb.is_joint = 0', params: {} };
+  }
+  let m = /^(\d+)-(\d+)万$/.exec(name);
+  if (m) return priceFragment(Number(m[1]), Number(m[2]));
+  m = /^(\d+)万以上$/.exec(name);
+  if (m) return priceFragment(Number(m[1]), Infinity);
+  m = /^(\d+)万以下$/.exec(name);
+  if (m) return priceFragment(0, Number(m[1]));
+  return null;
+}
+
+const SERIES_SELECT = `SELECT s.*, b.name AS brand_name, b.cover AS brand_cover, sb.name AS subbrand_name, sb.is_joint
+  FROM series s JOIN brands b ON b.id = s.brand_id JOIN subbrands sb ON sb.id = s.subbrand_id`;
+
+/** The car catalogue: brands, series with their styles and configuration, sales, launches and questions. */
+export class CarsRepo {
+  constructor(private readonly db: DB) {}
+
+  brands(): BrandRow[] {
+    return this.db
+      .prepare('SELECT id, name, initial, cover FROM brands ORDER BY initial, sort, id')
+      .all() as BrandRow[];
+  }
+
+  brand(id: number): BrandRow | undefined {
+    return this.db.prepare('SELECT id, name, initial, cover FROM brands WHERE id = ?').get(id) as
+      BrandRow | undefined;
+  }
+
+  subbrands(brandId: number): { id: number; name: string }[] {
+    return this.db
+      .prepare('SELECT id, name FROM subbrands WHERE brand_id = ? ORDER BY sort, id')
+      .all(brandId) as { id: number; name: string }[];
+  }
+
+  seriesOfBrand(brandId: number): SeriesRow[] {
+    return this.db
+      .prepare(`${SERIES_SELECT} WHERE s.brand_id = ? ORDER BY s.sort, s.id`)
+      .all(brandId) as SeriesRow[];
+  }
+
+  series(id: number): SeriesRow | undefined {
+    return this.db.prepare(`${SERIES_SELECT} WHERE s.id = ?`).get(id) as SeriesRow | undefined;
+  }
+
+  exists(id: number): boolean {
+    return !!this.db.prepare('SELECT 1 FROM series WHERE id = ?').get(id);
+  }
+
+  elites(size: number): SeriesRow[] {
+    return this.db
+      .prepare(`${SERIES_SELECT} WHERE s.is_hot = 1 ORDER BY s.sort, s.id LIMIT ?`)
+      .all(size) as SeriesRow[];
+  }
+
+  energys(page: number, size: number): SeriesRow[] {
+    return this.db
+      .prepare(
+        `${SERIES_SELECT} WHERE s.energy IN (${NEW_ENERGY.map(() => '?').join(',')}) AND s.sale_status = 1
+         ORDER BY s.is_hot DESC, s.id LIMIT ? OFFSET ?`,
+      )
+      .all(...NEW_ENERGY, size, (page - 1) * size) as SeriesRow[];
+  }
+
+  styles(seriesId: number): StyleTree[] {
+    const styles = this.db
+      .prepare('SELECT id, short_name FROM styles WHERE series_id = ? ORDER BY sort, id')
+      .all(seriesId) as { id: number; short_name: string }[];
+    const versions = this.db
+      .prepare(
+        `SELECT v.id, v.style_id, v.name FROM versions v JOIN styles st ON st.id = v.style_id
+         WHERE st.series_id = ? ORDER BY v.sort, v.id`,
+      )
+      .all(seriesId) as { id: number; style_id: number; name: string }[];
+    const trims = this.db
+      .prepare('SELECT id, version_id, name, price FROM trims WHERE series_id = ? ORDER BY sort, id')
+      .all(seriesId) as { id: number; version_id: number; name: string; price: number }[];
+    return styles.map((st) => ({
+      id: st.id,
+      short_name: st.short_name,
+      versions: versions
+        .filter((v) => v.style_id === st.id)
+        .map((v) => ({
+          id: v.id,
+          name: v.name,
+          cars: trims
+            .filter((t) => t.version_id === v.id)
+            .map(({ id, name, price }) => ({ id, name, price })),
+        })),
+    }));
+  }
+
+  params(seriesId: number): unknown[] | undefined {
+    const row = this.db.prepare('SELECT params FROM series WHERE id = ?').get(seriesId) as
+      { params: string } | undefined;
+    return row ? (JSON.parse(row.params) as unknown[]) : undefined;
+  }
+
+  /** Months with sales figures, newest first. */
+  rankMonths(limit: number): string[] {
+    const rows = this.db
+      .prepare('SELECT DISTINCT month FROM sales ORDER BY month DESC LIMIT ?')
+      .all(limit) as { month: string }[];
+    return rows.map((r) => r.month);
+  }
+
+  rank(month: string, band: number, size: number): RankRow[] {
+    const range = PRICE_BANDS[band] ?? PRICE_BANDS[0];
+    const price = band > 0 ? priceFragment(range[0], range[1]) : { sql: '1 = 1', params: {} };
+    return this.db
+      .prepare(
+        `SELECT s.id AS series_id, s.name, s.cover, s.start_price, s.highest_price, x.sale
+         FROM sales x JOIN series s ON s.id = x.series_id
+         WHERE x.month = @month AND ${price.sql} ORDER BY x.sale DESC, s.id LIMIT @size`,
+      )
+      .all({ ...price.params, month, size }) as RankRow[];
+  }
+
+  launchMonths(limit: number): string[] {
+    const rows = this.db
+      .prepare(
+        "SELECT DISTINCT launch_month FROM series WHERE launch_month <> '' ORDER BY launch_month DESC LIMIT ?",
+      )
+      .all(limit) as { launch_month: string }[];
+    return rows.map((r) => r.launch_month);
+  }
+
+  launches(month: string, page: number, size: number): SeriesRow[] {
+    return this.db
+      .prepare(`${SERIES_SELECT} WHERE s.launch_month = ? ORDER BY s.is_hot DESC, s.id DESC LIMIT ? OFFSET ?`)
+      .all(month, size, (page - 1) * size) as SeriesRow[];
+  }
+
+  /** Series matching every condition group (options within one group are alternatives). */
+  query(q: CarQuery, page: number, size: number): SeriesRow[] {
+    const parts: Fragment[] = [];
+    if (q.brandIds.length > 0) {
+      const names = q.brandIds.map(() => param());
+      parts.push({
+        sql: `s.brand_id IN (${names.map((n) => `@${n}`).join(',')})`,
+        params: Object.fromEntries(names.map((n, i) => [n, q.brandIds[i]])),
+      });
+    }
+    if (q.price > 0 && PRICE_BANDS[q.price]) parts.push(priceFragment(...PRICE_BANDS[q.price]));
+    if (q.grade !== null) {
+      const level = levelFragment(q.grade);
+      if (level) parts.push(level);
+    }
+    for (const list of q.lists) {
+      const options = list.map(optionFragment).filter((f): f is Fragment => f !== null);
+      if (options.length === 0) continue;
+      parts.push({
+        sql: options.map((o) => `(${o.sql})`).join(' OR '),
+        params: Object.assign({}, ...options.map((o) => o.params)),
+      });
+    }
+    const where = parts.length ? parts.map((p) => `(${p.sql})`).join(' AND ') : '1 = 1';
+    const params = Object.assign({ size, offset: (page - 1) * size }, ...parts.map((p) => p.params));
+    return this.db
+      .prepare(
+        `${SERIES_SELECT} WHERE ${where}
+         ORDER BY s.sale_status DESC, s.is_hot DESC, s.id LIMIT @size OFFSET @offset`,
+      )
+      .all(params) as SeriesRow[];
+  }
+
+  // Questions and answers.
+
+  private readonly QA_SELECT = `SELECT q.id, q.series_id, s.name AS series_name, q.uid, u.nickname, u.avatar,
+    q.subject, q.content, q.created_at, (SELECT COUNT(*) FROM answers a WHERE a.qa_id = q.id) AS answer_nums
+    FROM qas q JOIN users u ON u.id = q.uid JOIN series s ON s.id = q.series_id`;
+
+  qas(seriesId: number, page: number, size: number): QaRow[] {
+    return this.db
+      .prepare(
+        `${this.QA_SELECT} WHERE q.series_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(seriesId, size, (page - 1) * size) as QaRow[];
+  }
+
+  qa(id: number): QaRow | undefined {
+    return this.db.prepare(`${this.QA_SELECT} WHERE q.id = ?`).get(id) as QaRow | undefined;
+  }
+
+  questionsOf(uid: number, page: number, size: number): QaRow[] {
+    return this.db
+      .prepare(`${this.QA_SELECT} WHERE q.uid = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, size, (page - 1) * size) as QaRow[];
+  }
+
+  answers(qaIds: number[]): AnswerRow[] {
+    if (qaIds.length === 0) return [];
+    return this.db
+      .prepare(
+        `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at
+         FROM answers a JOIN users u ON u.id = a.uid
+         WHERE a.qa_id IN (${qaIds.map(() => '?').join(',')}) ORDER BY a.created_at, a.id`,
+      )
+      .all(...qaIds) as AnswerRow[];
+  }
+
+  answersOf(
+    uid: number,
+    page: number,
+    size: number,
+  ): (AnswerRow & { subject: string; series_name: string })[] {
+    return this.db
+      .prepare(
+        `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at, q.subject, s.name AS series_name
+         FROM answers a JOIN users u ON u.id = a.uid JOIN qas q ON q.id = a.qa_id JOIN series s ON s.id = q.series_id
+         WHERE a.uid = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(uid, size, (page - 1) * size) as (AnswerRow & { subject: string; series_name: string })[];
+  }
+
+  ask(uid: number, seriesId: number, subject: string, content: string): number {
+    const r = this.db
+      .prepare('INSERT INTO qas (series_id, uid, subject, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(seriesId, uid, subject, content, nowSeconds());
+    return Number(r.lastInsertRowid);
+  }
+}

@@ -1,0 +1,115 @@
+import type { DB } from '../index';
+import { nowSeconds } from '../index';
+
+export interface CircleRow {
+  id: number;
+  name: string;
+  cover: string;
+  quantity: number;
+  member: number;
+}
+
+export interface PostRow {
+  id: number;
+  category_id: number;
+  category_name: string;
+  uid: number;
+  nickname: string;
+  avatar: string;
+  user_created_at: number;
+  joined_at: number | null;
+  title: string;
+  text: string;
+  pics: string;
+  praise: number;
+  comment_nums: number;
+  created_at: number;
+}
+
+export interface NewPost {
+  category_id: number;
+  uid: number;
+  title: string;
+  text: string;
+  pics: string[];
+  blocks: unknown[];
+}
+
+const CIRCLE_SELECT = `SELECT f.id, f.name, f.cover,
+  (SELECT COUNT(*) FROM posts p WHERE p.category_id = f.id) AS quantity,
+  (SELECT COUNT(*) FROM forum_members m WHERE m.category_id = f.id) AS member
+  FROM forum_categories f`;
+
+const POST_SELECT = `SELECT p.id, p.category_id, f.name AS category_name, p.uid, u.nickname, u.avatar,
+  u.created_at AS user_created_at, m.joined_at, p.title, p.text, p.pics, p.praise, p.comment_nums, p.created_at
+  FROM posts p JOIN users u ON u.id = p.uid JOIN forum_categories f ON f.id = p.category_id
+  LEFT JOIN forum_members m ON m.category_id = p.category_id AND m.uid = p.uid`;
+
+/** Discussion circles, their members and posts. */
+export class ForumRepo {
+  constructor(private readonly db: DB) {}
+
+  circles(): CircleRow[] {
+    return this.db.prepare(`${CIRCLE_SELECT} ORDER BY f.sort, f.id`).all() as CircleRow[];
+  }
+
+  circle(id: number): CircleRow | undefined {
+    return this.db.prepare(`${CIRCLE_SELECT} WHERE f.id = ?`).get(id) as CircleRow | undefined;
+  }
+
+  joined(uid: number): CircleRow[] {
+    return this.db
+      .prepare(
+        `${CIRCLE_SELECT} JOIN forum_members j ON j.category_id = f.id AND j.uid = ? ORDER BY j.joined_at DESC, f.id`,
+      )
+      .all(uid) as CircleRow[];
+  }
+
+  /** Joins a circle; answers false when the user was a member already. */
+  join(uid: number, categoryId: number): boolean {
+    return (
+      this.db
+        .prepare('INSERT OR IGNORE INTO forum_members (category_id, uid, joined_at) VALUES (?, ?, ?)')
+        .run(categoryId, uid, nowSeconds()).changes > 0
+    );
+  }
+
+  /** Posts of all circles below an id, newest first. */
+  posts(lastId: number, size: number): PostRow[] {
+    return this.db
+      .prepare(`${POST_SELECT} WHERE p.id < ? ORDER BY p.id DESC LIMIT ?`)
+      .all(lastId, size) as PostRow[];
+  }
+
+  postsOf(uid: number, page: number, size: number): PostRow[] {
+    return this.db
+      .prepare(`${POST_SELECT} WHERE p.uid = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, size, (page - 1) * size) as PostRow[];
+  }
+
+  addPost(post: NewPost): number {
+    const now = nowSeconds();
+    const tx = this.db.transaction(() => {
+      const r = this.db
+        .prepare(
+          `INSERT INTO posts (category_id, uid, title, text, pics, blocks, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          post.category_id,
+          post.uid,
+          post.title,
+          post.text,
+          JSON.stringify(post.pics),
+          JSON.stringify(post.blocks),
+          now,
+        );
+      // Writing in a circle makes the writer a member of it.
+      this.db
+        .prepare('INSERT OR IGNORE INTO forum_members (category_id, uid, joined_at) VALUES (?, ?, ?)')
+        .run(post.category_id, post.uid, now);
+      return Number(r.lastInsertRowid);
+    });
+    return tx();
+  }
+}

@@ -1,0 +1,150 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/repos/users';
+import { ctxOf } from '../plugins/context';
+import { CODE, fail, ok } from '../plugins/envelope';
+import { PURPOSE } from '../plugins/sms';
+import { storedPicture } from '../plugins/urls';
+import { Mobile, Text, Vcode, opt } from './schemas';
+
+/** Outside services and their identity types in `auth` (Part 5.9). */
+export const IDENTITY: Record<string, number> = { weixin: 4, sinaweibo: 5, qq: 6, apple: 7 };
+
+const Provider = Type.Union([Text(20), Type.Array(Text(40), { maxItems: 20 })]);
+
+const SendCode = Type.Object({ mobile: Mobile, type: Type.Union([Type.Literal(3), Type.Literal(6)]) });
+const Profile = {
+  nickname: opt(Text(40)),
+  avatar: opt(Text(500)),
+  unionid: opt(Text(128)),
+  provider: opt(Provider),
+};
+const Login = Type.Object({ mobile: Mobile, vcode: Vcode, ...Profile });
+const Onekey = Type.Object({ openid: Text(128, 1), access_token: Text(512, 1), ...Profile });
+const Strings = Type.Record(Type.String(), Type.Unknown());
+const Third = Type.Object({
+  authResult: Strings,
+  userInfo: opt(Strings),
+  provider: Type.Union([
+    Type.Literal('weixin'),
+    Type.Literal('qq'),
+    Type.Literal('sinaweibo'),
+    Type.Literal('apple'),
+  ]),
+});
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** The carriers' one-tap check is outside the service; its stand-in reads the number from "onekey-<mobile>". */
+function carrierNumber(accessToken: string): string | null {
+  const m = /^onekey-(1[3-9][0-9]{9})$/.exec(accessToken);
+  return m ? m[1] : null;
+}
+
+/** Logs a user in by mobile number: creates the user on first login and binds an outside account if given. */
+function loginByMobile(
+  req: FastifyRequest,
+  mobile: string,
+  profile: Static<typeof Login> | Static<typeof Onekey>,
+) {
+  const { repos, settings, media } = req.server;
+  let user: UserRow | undefined = repos.users.byMobile(mobile);
+  const nickname = text(profile.nickname);
+  const avatar = text(profile.avatar);
+  const isNew = !user;
+  if (!user) {
+    const id = repos.users.create({
+      mobile,
+      nickname: nickname.slice(0, 20) || `车友${mobile.slice(-4)}`,
+      avatar: avatar ? storedPicture(avatar) : media.avatars[Number(mobile.slice(-2)) % media.avatars.length],
+    });
+    user = repos.users.byId(id)!;
+  }
+  const provider = typeof profile.provider === 'string' ? profile.provider : '';
+  const unionid = text(profile.unionid);
+  if (unionid && IDENTITY[provider]) {
+    repos.users.bindAuth(user.id, {
+      identity_type: IDENTITY[provider],
+      identifier: unionid,
+      nickname,
+      avatar,
+    });
+  }
+  const session = repos.sessions.create(user.id, settings.tokenTtlSeconds);
+  req.log.info({ uid: user.id, isNew }, 'login');
+  return { token: session.token, uid: user.id, expire_time: session.expires_at, is_new: isNew ? 1 : 0 };
+}
+
+export default async function passportRoutes(app: FastifyInstance) {
+  const limited = { rateLimit: { max: app.settings.authRatePerMinute, timeWindow: 60_000 } };
+
+  app.post<{ Body: Static<typeof SendCode> }>(
+    '/passport/send_code',
+    { schema: { body: SendCode }, config: limited },
+    async (req) => {
+      const { mobile, type } = req.body;
+      if (type === 6) {
+        const owner = app.repos.users.byMobile(mobile);
+        if (owner && owner.id !== req.user?.id) throw fail('该手机号已被其他账号绑定');
+        if (owner) throw fail('新手机号不能与当前手机号相同');
+      }
+      await app.sms.send(mobile, type === 6 ? PURPOSE.change : PURPOSE.login);
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  app.post<{ Body: Static<typeof Login> }>(
+    '/passport/login',
+    { schema: { body: Login }, config: limited },
+    async (req) => {
+      app.sms.verify(req.body.mobile, PURPOSE.login, req.body.vcode);
+      return ok(loginByMobile(req, req.body.mobile, req.body), '登录成功');
+    },
+  );
+
+  app.post<{ Body: Static<typeof Onekey> }>(
+    '/passport/onekey',
+    { schema: { body: Onekey }, config: limited },
+    async (req) => {
+      if (!app.settings.thirdLogin) throw fail('暂不支持一键登录，请使用验证码登录');
+      const mobile = carrierNumber(req.body.access_token);
+      if (!mobile) throw fail('本机号码校验失败，请使用验证码登录');
+      return ok(loginByMobile(req, mobile, req.body), '登录成功');
+    },
+  );
+
+  app.post<{ Body: Static<typeof Third> }>(
+    '/passport/third_login',
+    { schema: { body: Third }, config: limited },
+    async (req) => {
+      if (!app.settings.thirdLogin) throw fail('暂不支持第三方账号登录，请使用验证码登录');
+      const { authResult, userInfo = {}, provider } = req.body;
+      const identifier =
+        text(authResult.unionid) ||
+        text(userInfo.unionId) ||
+        text(authResult.openid) ||
+        text(userInfo.openId);
+      if (!identifier) throw fail('第三方账号信息不完整');
+      if (!text(authResult.access_token) && !text(authResult.openid))
+        throw fail('第三方授权已失效，请重新授权');
+      const user = app.repos.users.byAuth(IDENTITY[provider], identifier);
+      if (!user) return ok({ is_bind: 1 }, '请绑定手机号');
+      const session = app.repos.sessions.create(user.id, app.settings.tokenTtlSeconds);
+      return ok(
+        { token: session.token, uid: user.id, expire_time: session.expires_at, is_bind: 0 },
+        '登录成功',
+      );
+    },
+  );
+
+  if (app.settings.testHooks) {
+    app.get<{ Querystring: { mobile?: string } }>('/__test/sms', async (req) => {
+      const vcode = app.sms.lastCodes.get(String(req.query.mobile ?? ''));
+      if (!vcode) throw fail('没有发给该号码的验证码', CODE.notFound);
+      return ok({ vcode });
+    });
+    app.get('/__test/adtrack', async (req) =>
+      ok(app.repos.app.adEvents(100).map((e) => ({ ...e, url: ctxOf(req).urls.expand(e.url) }))),
+    );
+  }
+}
