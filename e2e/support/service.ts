@@ -33,7 +33,17 @@ export async function startService(): Promise<RunningService> {
     ['--import', 'tsx', join(projectRoot, 'server/src/main.ts')],
     {
       cwd: projectRoot,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_HOOKS: '1' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        TEST_HOOKS: '1',
+        // Journeys run side by side and log the same numbers in again and again.
+        SMS_INTERVAL_SECONDS: '0',
+        SMS_MAX_PER_HOUR: '1000',
+        AUTH_RATE_PER_MINUTE: '1000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
