@@ -80,7 +80,7 @@ describe('launch screen, first run', () => {
     const { wrapper } = await open();
     expect(fake().bodies('/adver')).toEqual([{ ap_id: 2, size: 5 }]);
     expect(fake().storage.get(StorageKey.oldUser)).toBe(true);
-    expect(wrapper.findAll('.launch__guide img').map((img) => img.attributes('src'))).toEqual([
+    expect(wrapper.findAll('.launch__guide .launch__slide').map((img) => img.attributes('src'))).toEqual([
       'http://cdn.test/guide1.jpg',
       'http://cdn.test/guide2.jpg',
     ]);
