@@ -59,11 +59,22 @@ async function tapBar(page: Page, x: number) {
   await page.mouse.click(box.x + x, box.y + box.height / 2);
 }
 
+/** A finger pulling the list down from near the top of the screen. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 200);
+  for (let y = 215; y <= 425; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 425);
+  await cdp.detach();
+}
+
 const stopPicture = (page: Page) =>
   page.locator('#overlay-audio [data-name="stop"]').evaluate((el) => getComputedStyle(el).backgroundImage);
 
 describe('news flash', () => {
-  it('shows dated news flash from the service, pages older ones, and plays one through the audio bar', async () => {
+  it('shows dated news flash from the service, pulls for newer, pages older ones, and plays one through the audio bar', async () => {
     const width = 390;
     const { context, page } = await phone(browser, {
       storage: { oldUser: true },
@@ -101,6 +112,17 @@ describe('news flash', () => {
     const firstBand = await screen.locator('.telegraph__band').first().innerText();
     expect(firstBand.replace(/\s+/g, ' ')).toBe(`${newest.pubdate} ${newest.week}`);
     await snap(page, 'telegraph-first-page');
+
+    // Pulling down asks for what is newer than the newest shown; the indicator goes away by itself.
+    const asked: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/archive/carnews')) asked.push(request.postDataJSON());
+    });
+    await pullDown(page);
+    await expect.poll(() => asked).toContainEqual({ first_id: newest.id });
+    const indicator = screen.locator('.van-pull-refresh__head');
+    await expect.poll(() => indicator.innerText()).toBe('');
+    expect(await firstItem.getAttribute('data-id')).toBe(String(newest.id));
 
     // Scrolling to the end loads older records below, still newest first, each day once.
     const countBefore = await screen.locator('.telegraph__item').count();
