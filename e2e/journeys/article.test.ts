@@ -128,16 +128,6 @@ describe('reading an article', () => {
     await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('您要删除此条评论吗？');
     await page.locator('.van-dialog__confirm').click();
     await expect.poll(() => mine.count()).toBe(0);
-    const archiveId = Number(new URL(page.url()).searchParams.get('id') ?? 0) || undefined;
-    if (archiveId) {
-      const left = await api<{ content: string }[]>('/archive/comment', {
-        archive_id: archiveId,
-        page: 1,
-        size: 50,
-      });
-      expect(left.map((c) => c.content)).not.toContain(`${text}😀`);
-    }
-
     // Sharing: the popup's seven ways, the link on the clipboard, the poster.
     await article.locator('.archive-detail__share').click();
     const ways = page.locator('.share-popup__way');
@@ -150,6 +140,16 @@ describe('reading an article', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toMatch(/\/h5\/archive\/\d+\.html\?t=app$/);
+    // The deleted comment is gone from the service as well.
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const archiveId = Number(/\/h5\/archive\/(\d+)\.html/.exec(link)![1]);
+    const left = await api<{ content: string }[]>('/archive/comment', {
+      archive_id: archiveId,
+      page: 1,
+      size: 50,
+    });
+    expect(left.map((c) => c.content)).not.toContain(`${text}😀`);
+
     await article.locator('.archive-detail__share').click();
     await page.locator('[data-share="poster"]').click();
     const poster = page.locator('.poster__picture');
@@ -189,6 +189,35 @@ describe('reading an article', () => {
     // Logged out, the favourite icon leads to the login screen.
     await detail.locator('[data-test="favorite"]').click();
     await expect.poll(() => topRoute(page)).toBe('/pages/passport/login');
+    await context.close();
+  });
+  it('shows a web article in its frame and shares the way the page asks for', async () => {
+    const listed = await api<{ id: number; is_h5: number }[]>('/archive/items/time', {
+      category_id: 9,
+      last_time: 99999999999,
+      size: 50,
+    });
+    const web = listed.find((record) => record.is_h5 === 1);
+    expect(web).toBeDefined();
+    const { context, page } = await phone(browser, { storage: RETURNING });
+    await page.goto(
+      `${inject('baseURL')}/?launch=${encodeURIComponent(`velmora://pages/archive/detail/main&id=${web!.id}`)}`,
+    );
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+    const detail = screen(page);
+    const frame = detail.locator('iframe');
+    expect(await frame.getAttribute('src')).toBe(`${inject('baseURL')}/h5/archive/${web!.id}.html`);
+    expect(await detail.locator('.article').count()).toBe(0);
+    const inside = page.frameLocator('.page-view--active iframe');
+    await inside.locator('h1').waitFor();
+    await expect.poll(() => detail.locator('.archive-detail__cover').count()).toBe(0);
+    await settled(page);
+    await snap(page, 'article-web');
+
+    await inside.locator('[data-share="weixin"]').click();
+    await expect
+      .poll(() => page.locator('.van-toast__text').last().innerText())
+      .toBe('当前环境无法分享到微信');
     await context.close();
   });
 });
