@@ -23,7 +23,7 @@ async function openHome(page: Page) {
 describe('app shell', () => {
   it('starts from the service with the tab bar, and covers the screen while offline', async () => {
     const { context, page } = await phone(browser, {
-      storage: { oldUser: true },
+      storage: { oldUser: true, phone_state: 'no' },
       viewport: { width: 375, height: 667 },
     });
     await openHome(page);
@@ -46,7 +46,7 @@ describe('app shell', () => {
   });
 
   it('closes the top screen with the back button and leaves the app from a tab screen', async () => {
-    const { context, page } = await phone(browser, { storage: { oldUser: true } });
+    const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'no' } });
     await openHome(page);
     await context.setOffline(true);
     await expect.poll(() => topRoute(page)).toBe('/pages/index/wifi');
