@@ -160,6 +160,22 @@ describe('news flash', () => {
     expect(await item.locator('.telegraph__play').innerText()).toBe('播报中');
     await snap(page, 'telegraph-playing');
 
+    // Another item while one plays: sound and texts switch at once, the button stays on pause.
+    const next = (await newsFlash({ last_id: 10000000000 }))[2];
+    const nextItem = screen.locator(`.telegraph__item[data-id="${next.id}"]`);
+    await nextItem.locator('.telegraph__play').click();
+    await expect.poll(() => bar.locator('[data-name="text1"]').innerText()).toBe(next.title || next.content);
+    expect(await bar.locator('[data-name="text3"]').innerText()).toBe(`发布时间${next.pubtime}`);
+    await expect
+      .poll(async () => {
+        const now = await media(page);
+        return now?.src === next.audio_url && now.currentTime > 0.3 && !now.paused;
+      })
+      .toBe(true);
+    expect(await stopPicture(page)).toContain('/static/images/stop.png');
+    expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报中');
+    expect(await item.locator('.telegraph__play').innerText()).toBe('播报');
+
     // The play/pause zone sits 270–294 px on a 375 px window, shifted by the extra width.
     const shift = width - 375;
     await tapBar(page, 282 + shift);
@@ -173,11 +189,28 @@ describe('news flash', () => {
     expect((await media(page))?.paused).toBe(false);
     expect(await stopPicture(page)).toContain('/static/images/stop.png');
 
+    // At the end of the sound the button shows the play look; a tap plays the item again.
+    await page.evaluate(() => {
+      const m = window.__lastMedia!;
+      m.currentTime = Math.max(0, m.duration - 0.2);
+    });
+    await expect.poll(() => stopPicture(page)).toContain('/static/images/play.png');
+    expect((await media(page))?.paused).toBe(true);
+    expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报');
+    await tapBar(page, 282 + shift);
+    await expect
+      .poll(async () => {
+        const now = await media(page);
+        return !!now && !now.paused && now.currentTime > 0 && now.currentTime < now.duration - 0.2;
+      })
+      .toBe(true);
+    expect(await stopPicture(page)).toContain('/static/images/stop.png');
+
     // The close zone, 304–329 px shifted: the bar goes and the sound stops.
     await tapBar(page, 316 + shift);
     await expect.poll(() => bar.isVisible()).toBe(false);
     expect((await media(page))?.paused).toBe(true);
-    expect(await item.locator('.telegraph__play').innerText()).toBe('播报');
+    expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报');
     await context.close();
   });
 });

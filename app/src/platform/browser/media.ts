@@ -27,8 +27,8 @@ function createAudioPlayer(): AudioPlayer {
       if (audio.readyState > 0) audio.currentTime = 0;
     },
     onPause(handler) {
-      // A pause event is delivered later; when playing has resumed since (a new source
-      // set, stopped and started at once), it is stale and not reported.
+      // The event is delivered after the pause itself; when playing has resumed by
+      // then, it is stale and not reported.
       audio.addEventListener('pause', () => {
         if (audio.paused) handler();
       });
