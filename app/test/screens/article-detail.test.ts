@@ -371,7 +371,7 @@ describe('article detail screen', () => {
       const { wrapper } = await open();
       await wrapper.get('.archive-detail__share').trigger('click');
       await nextTick();
-      const ways = [...document.body.querySelectorAll('.share-popup__way')];
+      const ways = [...wrapper.element.querySelectorAll('.share-popup__way')];
       expect(ways.map((way) => way.textContent?.trim())).toEqual([
         '微信',
         '朋友圈',
@@ -381,7 +381,7 @@ describe('article detail screen', () => {
         '复制链接',
         '生成海报',
       ]);
-      (document.body.querySelector('[data-share="link"]') as HTMLElement).click();
+      (wrapper.element.querySelector('[data-share="link"]') as HTMLElement).click();
       await flushPromises();
       expect(fake().clipboard).toEqual([`${config.web_domain}/h5/archive/42.html?t=app`]);
     });
@@ -411,7 +411,7 @@ describe('article detail screen', () => {
       serve();
       const { wrapper } = await open();
       const popupShown = () =>
-        !!document.body.querySelector('.poster-popup:not([style*="display: none"]) .poster__picture');
+        !!wrapper.element.querySelector('.poster-popup:not([style*="display: none"]) .poster__picture');
       await wrapper.get('.article__shortcut').trigger('click');
       await flushPromises();
       const store = useAppStore();
@@ -423,12 +423,29 @@ describe('article detail screen', () => {
         });
         await flushPromises();
         expect(popupShown()).toBe(true);
-        seen.push((document.body.querySelector('.poster__picture') as HTMLImageElement).getAttribute('src')!);
-        (document.body.querySelector('.poster__button') as HTMLElement).click();
+        seen.push(
+          (wrapper.element.querySelector('.poster__picture') as HTMLImageElement).getAttribute('src')!,
+        );
+        (wrapper.element.querySelector('.poster__button') as HTMLElement).click();
         await flushPromises();
         expect(popupShown()).toBe(false);
       }
       expect(new Set(seen).size).toBe(2);
+    });
+    it('leaves its poster popup closed while another screen covers it', async () => {
+      serve();
+      const { wrapper, fire } = await open();
+      fire('hide');
+      await useAppStore().doneShare({
+        shareType: 'poster',
+        href: '',
+        title: '',
+        summary: '',
+        imageUrl: '',
+        posterUrl: 'http://cdn.test/poster.jpg',
+      });
+      await flushPromises();
+      expect(wrapper.element.querySelector('.poster__picture')).toBeNull();
     });
   });
 

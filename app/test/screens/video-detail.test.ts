@@ -78,7 +78,7 @@ describe('video detail screen', () => {
     expect(fake().navLog).toContainEqual({ op: 'navigateBack', delta: 1 });
     await wrapper.get('.archive-video__float--share').trigger('click');
     await nextTick();
-    expect(document.body.querySelectorAll('.share-popup__way')).toHaveLength(7);
+    expect(wrapper.element.querySelectorAll('.share-popup__way')).toHaveLength(7);
   });
 
   it('keeps an empty player for a record without a video, and the rest works', async () => {
