@@ -355,6 +355,17 @@ describe('article detail screen', () => {
       expect((wrapper.get('.comment-bar__input').element as HTMLInputElement).value).toBe('草稿');
     });
 
+    it('leaves the keyboard to the screen that covers it', async () => {
+      serve();
+      const { wrapper, fire } = await open();
+      fire('hide');
+      fake().setKeyboardHeight(300);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fire('show');
+      await nextTick();
+      expect(wrapper.find('[data-test="comment-mask"]').exists()).toBe(false);
+    });
+
     it('stops following the keyboard when the screen is closed', async () => {
       serve();
       const { wrapper, fire } = await open();

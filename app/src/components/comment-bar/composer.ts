@@ -1,5 +1,5 @@
 import { onUnmounted, reactive, toRef } from 'vue';
-import { onPageShow, onPageUnload, platform } from '../../platform';
+import { onPageHide, onPageShow, onPageUnload, platform } from '../../platform';
 import { createPublisher, type PublishOptions } from '../comment/actions';
 
 /** Height of the emoji panel in pixels: it takes the place of the keyboard. */
@@ -28,6 +28,8 @@ export interface ComposerOptions extends Omit<PublishOptions, 'onPublished'> {
 export function useCommentComposer(options: ComposerOptions) {
   let input: HTMLInputElement | undefined;
   let stopKeyboard: (() => void) | undefined;
+  /** The keyboard of a screen on top belongs to that screen. */
+  let covered = false;
 
   const state = reactive({
     commentContent: '',
@@ -49,6 +51,7 @@ export function useCommentComposer(options: ComposerOptions) {
   }
 
   function onKeyboardHeight(height: number) {
+    if (covered) return;
     if (height > 0) {
       state.isEmoji = false;
       setTimeout(() => {
@@ -89,8 +92,10 @@ export function useCommentComposer(options: ComposerOptions) {
   });
 
   onPageShow(() => {
+    covered = false;
     stopKeyboard ??= platform.system.onKeyboardHeight(onKeyboardHeight);
   });
+  onPageHide(() => (covered = true));
   const stop = () => {
     stopKeyboard?.();
     stopKeyboard = undefined;
