@@ -99,19 +99,19 @@ describe('measured header tops', () => {
 });
 
 describe('current letter while scrolling', () => {
-  // Headers measured while the first one stood 400 below the top of the screen.
+  // Offsets of the headers within the scrolled content.
   const tops = [400, 600, 750, 1100];
   const free = (initialIdx = 0) => ({ lock: false, initialIdx });
 
   it.each([
     [0, 0],
-    [199, 0],
-    [200, 1],
-    [349, 1],
-    [350, 2],
-    [700, 3],
+    [598, 0],
+    [599, 1],
+    [748, 1],
+    [750, 2],
+    [1099.5, 3],
     [5000, 3],
-  ])('should make the letter current whose header passed the first header place at offset %i', (s, index) => {
+  ])('should make current the last letter whose header reached the top at offset %d', (s, index) => {
     expect(scrollLetter(free(2), tops, s)).toEqual(free(index));
   });
 

@@ -206,33 +206,33 @@ describe('car tab letter bar', () => {
     expect(currentLetter(wrapper)).toBe('D');
     expect(scrolledTo).toEqual([{ top: 940.9, behavior: 'smooth' }]);
 
+    // The animated scroll: its first event only clears the lock; the tapped header ends at the top.
     await scrollNew(wrapper, 100);
     expect(currentLetter(wrapper)).toBe('D');
-    await scrollNew(wrapper, 250);
+    await scrollNew(wrapper, 940.9);
+    expect(currentLetter(wrapper)).toBe('D');
+    await scrollNew(wrapper, 830);
     expect(currentLetter(wrapper)).toBe('B');
   });
 
   it.each([
     [0, 'A'],
-    [199, 'A'],
-    [200, 'B'],
-    [320, 'D'],
-  ])(
-    'should make the letter current by the distance between headers at offset %i',
-    async (offset, letter) => {
-      serve();
-      layout(MEASURED);
-      const { wrapper } = await mountPage(Car, { tab: true });
-      await scrollNew(wrapper, offset);
-      expect(currentLetter(wrapper)).toBe(letter);
-    },
-  );
+    [818, 'A'],
+    [820, 'B'],
+    [940, 'D'],
+  ])('should make current the letter whose header reached the top at offset %i', async (offset, letter) => {
+    serve();
+    layout(MEASURED);
+    const { wrapper } = await mountPage(Car, { tab: true });
+    await scrollNew(wrapper, offset);
+    expect(currentLetter(wrapper)).toBe(letter);
+  });
 
   it('should keep the current letter while scrolled up past the top', async () => {
     serve();
     layout(MEASURED);
     const { wrapper } = await mountPage(Car, { tab: true });
-    await scrollNew(wrapper, 250);
+    await scrollNew(wrapper, 830);
     await scrollNew(wrapper, -40);
     expect(currentLetter(wrapper)).toBe('B');
   });

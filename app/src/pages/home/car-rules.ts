@@ -105,17 +105,18 @@ export interface LetterState {
 }
 
 /**
- * The current letter after a scroll event of the "新车" page with offset `s`.
- * A letter becomes current once its header has moved up to where the first
- * header stood when the headers were measured: the largest n whose distance
- * from the first header is at most `s`.
+ * The current letter after a scroll event of the "新车" page with offset `s`:
+ * the last letter whose header has reached the top of the scroll view.
+ * `hightArr` holds each header's offset within the scrolled content, so a
+ * tapped letter stays current once its header has been scrolled to the top.
  */
 export function scrollLetter(state: LetterState, hightArr: number[], s: number): LetterState {
   if (state.lock) return { lock: false, initialIdx: state.initialIdx };
   if (!hightArr.length || !(s >= 0)) return state;
   let initialIdx = 0;
   for (let n = 1; n < hightArr.length; n++) {
-    if (hightArr[n] - hightArr[0] <= s) initialIdx = n;
+    // A pixel of slack: measured offsets are whole pixels, scroll offsets may be fractional.
+    if (hightArr[n] <= s + 1) initialIdx = n;
   }
   return { lock: false, initialIdx };
 }
