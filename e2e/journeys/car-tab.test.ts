@@ -98,7 +98,7 @@ describe('car tab', () => {
     await expect.poll(() => headerOffset(page, n)).toBeLessThanOrEqual(1);
     expect(await headerOffset(page, n)).toBeGreaterThanOrEqual(-1);
     const current = await onCarTab(page, '.letter-bar__letter--current').innerText();
-    expect(index.initials.indexOf(current.trim())).toBeGreaterThanOrEqual(n);
+    expect(current.trim()).toBe(index.initials[n]);
     await snap(page, 'car-tab-jumped');
 
     const brand = index.brands[n][0];
