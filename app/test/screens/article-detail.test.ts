@@ -266,6 +266,7 @@ describe('article detail screen', () => {
     });
 
     it('publishes, then leaves composing mode, clears the text and reloads the first two comments', async () => {
+      logIn();
       serve();
       fake().on('/archive/comment', ok('评论成功'), 'PUT');
       const { wrapper } = await open();
@@ -286,6 +287,7 @@ describe('article detail screen', () => {
     });
 
     it('keeps the text when publishing fails, and lets the reader send again', async () => {
+      logIn();
       serve();
       fake().on('/archive/comment', fail('9001', '评论过于频繁'), 'PUT');
       const { wrapper } = await open();
@@ -298,6 +300,7 @@ describe('article detail screen', () => {
     });
 
     it('sends nothing on a second tap while the first publication is under way', async () => {
+      logIn();
       serve();
       let release: (reply: HttpResponse) => void = () => undefined;
       fake().on('/archive/comment', () => new Promise<HttpResponse>((resolve) => (release = resolve)), 'PUT');
@@ -312,6 +315,16 @@ describe('article detail screen', () => {
       release(ok('评论成功'));
       await flushPromises();
       expect(methodsOf('/archive/comment', 'PUT')).toHaveLength(1);
+    });
+
+    it('sends a logged-out reader to the login screen first and keeps the text', async () => {
+      serve();
+      const { wrapper } = await open();
+      await compose(wrapper, '这车不错');
+      await wrapper.get('.comment-bar__send').trigger('click');
+      expect(fake().navLog).toEqual([{ op: 'navigateTo', url: '/pages/passport/login' }]);
+      expect(methodsOf('/archive/comment', 'PUT')).toHaveLength(0);
+      expect((wrapper.get('.comment-bar__input').element as HTMLInputElement).value).toBe('这车不错');
     });
 
     it('appends a tapped emoji to the text and keeps the panel open when the keyboard goes down for it', async () => {

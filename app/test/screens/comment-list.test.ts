@@ -129,6 +129,7 @@ describe('comment list screen', () => {
   });
 
   it('publishes with the sending indicator, then reloads from the first page and clears the text', async () => {
+    logIn();
     servePages({ 1: page(1, 12), 2: page(13, 12) });
     fake().on('/archive/comment', ok('评论成功'), 'PUT');
     const { wrapper, fire } = await open();

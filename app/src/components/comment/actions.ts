@@ -1,8 +1,9 @@
 import type { Ref } from 'vue';
 import { api } from '../../common/api';
-import { isEnvelope } from '../../common/api/request';
+import { isEnvelope, LOGIN_ROUTE } from '../../common/api/request';
 import type { Comment, IdParam } from '../../common/api/types';
 import { platform, type ToastIcon } from '../../platform';
+import { useAppStore } from '../../store';
 import { COMMENT_LENGTH_TOAST, isCommentLengthValid } from './length';
 
 export const DELETE_COMMENT_QUESTION = '您要删除此条评论吗？';
@@ -31,7 +32,9 @@ export interface PublishOptions {
 
 /**
  * Publishing a comment. While one publication is under way a second request is ignored;
- * a refused or failed publication keeps the text where it was.
+ * a refused or failed publication keeps the text where it was. A reader who is not logged
+ * in is sent to the login screen first: a rejected login would close every screen, and the
+ * text with them, so the comment waits on this screen until the reader comes back.
  */
 export function createPublisher(text: Ref<string>, isPub: Ref<boolean>, options: PublishOptions) {
   return async function publish(): Promise<void> {
@@ -39,6 +42,10 @@ export function createPublisher(text: Ref<string>, isPub: Ref<boolean>, options:
     const content = text.value;
     if (!isCommentLengthValid(content)) {
       platform.feedback.toast(COMMENT_LENGTH_TOAST, options.lengthIcon);
+      return;
+    }
+    if (!useAppStore().isLogin) {
+      void platform.nav.navigateTo(LOGIN_ROUTE);
       return;
     }
     isPub.value = true;
