@@ -268,13 +268,23 @@ describe('news flash tab', () => {
     expect(fake().navLog).toEqual([{ op: 'navigateTo', url: '/pages/passport/login' }]);
   });
 
-  it('should tell a logged-in reader that news flash items are not kept as favourites', async () => {
+  it.each([
+    [
+      'toggles the favourite of the item',
+      ok({ flag: true }, '收藏成功'),
+      { title: '收藏成功', icon: 'success' },
+    ],
+    ['shows why a favourite failed', fail('1004', '车讯不存在'), { title: '车讯不存在', icon: 'error' }],
+  ])('should, for a logged-in reader, %s', async (_, reply, toast) => {
     useAppStore().login({ token: 't', uid: 3 });
     serve([rec(8)]);
+    fake().on('/archive/favorite', reply, 'PUT');
     const screen = await open();
     await item(screen, 8).get('.telegraph__favorite').trigger('click');
+    await flushPromises();
+    expect(fake().bodies('/archive/favorite')).toEqual([{ archive_id: 8, type: 2 }]);
     expect(fake().navLog).toEqual([]);
-    expect(fake().toasts).toEqual([{ title: '车讯暂不支持收藏，可收藏相关文章', icon: 'none' }]);
+    expect(fake().toasts).toEqual([toast]);
   });
 
   it('should open search from the header', async () => {

@@ -66,7 +66,9 @@ export const archive = {
   topnews: (fields: { app: 1 }) => request<Archive[]>('/archive/topnews', 'POST', fields),
   elite: (fields: EliteQuery) => request<Archive[]>('/archive/elite/time', 'POST', fields),
   /** Toggles the favourite; answers the new state. */
-  favorite: (fields: { archive_id: IdParam }) => request<FavoriteState>('/archive/favorite', 'PUT', fields),
+  /** Toggles a favourite: of an article, or with `type` 2 of a news flash item. */
+  favorite: (fields: { archive_id: IdParam; type?: 1 | 2 }) =>
+    request<FavoriteState>('/archive/favorite', 'PUT', fields),
   /** Asks whether an article (`type` 1) is among the user's favourites. */
   checkFavorite: (fields: { type: 1; res_id: IdParam }) =>
     request<FavoriteState>('/user/favorite/check', 'POST', fields),
