@@ -39,6 +39,16 @@ async function signedInStorage() {
   return { passport, userInfo };
 }
 
+/** The headline of the first record of the home feed's recommendations that fits. */
+async function firstOfFeed(fits: (record: { video_url: string; is_h5: number }) => boolean): Promise<string> {
+  const feed = await api<{ title: string; video_url: string; is_h5: number }[]>('/archive/elite/time', {
+    last_time: 99999999999,
+  });
+  const record = feed.find(fits);
+  expect(record).toBeDefined();
+  return record!.title;
+}
+
 /** A returning reader who has already answered the device permission question. */
 const RETURNING = { oldUser: true, phone_state: 'yes' };
 
@@ -64,9 +74,8 @@ describe('reading an article', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseURL') });
     await openHome(page);
 
-    const item = screen(page).locator('.archive-item:not(.archive-item--video)').first();
-    const headline = (await item.locator('.archive-item__title').innerText()).trim();
-    await item.locator('.archive-item__title').click();
+    const headline = await firstOfFeed((record) => !record.video_url && !record.is_h5);
+    await screen(page).locator('.archive-item__title', { hasText: headline }).first().click();
     await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
     const article = screen(page);
     await expect.poll(() => article.locator('.article__title').innerText()).toBe(headline);
@@ -170,10 +179,10 @@ describe('reading an article', () => {
   it('opens a video article from the home feed and plays it in the player', async () => {
     const { context, page } = await phone(browser, { storage: RETURNING });
     await openHome(page);
-    const video = screen(page).locator('.archive-item--video').first();
-    await video.scrollIntoViewIfNeeded();
-    const headline = (await video.locator('.archive-item__title').innerText()).trim();
-    await video.locator('.archive-item__title').click();
+    const headline = await firstOfFeed((record) => !!record.video_url);
+    const title = screen(page).locator('.archive-item__title', { hasText: headline }).first();
+    await title.scrollIntoViewIfNeeded();
+    await title.click();
     await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/video');
     const detail = screen(page);
     await expect.poll(() => detail.locator('.article__title').innerText()).toBe(headline);
