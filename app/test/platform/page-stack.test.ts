@@ -38,18 +38,20 @@ function setup(extra: RouteDef[] = []) {
       pages.didMount(entry);
     }
   };
-  return { pages, nav: pages.nav, log, render, titles };
+  /** Waits for the queued operations: a queued operation that opens nothing. */
+  const flush = () => pages.nav.redirectTo('/pages/none');
+  return { pages, nav: pages.nav, log, render, titles, flush };
 }
 
 describe('page stack', () => {
   it('runs the lifecycle in order when screens are opened and closed', async () => {
-    const { nav, log, render, titles } = setup();
+    const { nav, log, render, titles, flush } = setup();
     await nav.reLaunch('/pages/index/index');
     render();
     await nav.navigateTo('/pages/a?id=7&from=share');
     render();
     nav.navigateBack();
-    await nav.preloadPage('/pages/a');
+    await flush();
     render();
     expect(log).toEqual([
       'Velmora#1:load',
@@ -61,6 +63,21 @@ describe('page stack', () => {
       'Velmora#1:show',
     ]);
     expect(titles).toEqual(['Velmora', 'A', 'Velmora']);
+  });
+
+  it('opens nothing and says so when a screen cannot be fetched', async () => {
+    const failed: string[] = [];
+    const pages = createPageStack({
+      resolve: (path) =>
+        path === '/pages/a'
+          ? { path, title: 'A', load: () => Promise.reject(new TypeError('offline')) }
+          : undefined,
+      onLoadFailed: (url) => failed.push(url),
+      log: () => undefined,
+    });
+    await expect(pages.nav.navigateTo('/pages/a?id=1')).resolves.toBeUndefined();
+    expect(failed).toEqual(['/pages/a?id=1']);
+    expect(pages.stack).toHaveLength(0);
   });
 
   it('opens nothing for a route whose screen is not built or that does not exist', async () => {
@@ -101,12 +118,12 @@ describe('page stack', () => {
   });
 
   it('never closes the bottom screen, whatever the delta', async () => {
-    const { nav, pages } = setup();
+    const { nav, pages, flush } = setup();
     await nav.reLaunch('/pages/index/index');
     await nav.navigateTo('/pages/a');
     await nav.navigateTo('/pages/b');
     nav.navigateBack(5);
-    await nav.preloadPage('/pages/a');
+    await flush();
     expect(pages.stack.map((e) => e.path)).toEqual(['/pages/index/index']);
   });
 
@@ -156,13 +173,13 @@ describe('page stack', () => {
   ] as const)(
     'answers the back action on $top (prevented: $prevent) with $result',
     async ({ top, prevent, result }) => {
-      const { nav, pages, render } = setup();
+      const { nav, pages, render, flush } = setup();
       await nav.reLaunch('/pages/index/index');
       if (top !== '/pages/index/index') await nav.navigateTo(top);
       render();
       pages.top?.hooks.backPress.push(() => prevent);
       expect(pages.back()).toBe(result);
-      await nav.preloadPage('/pages/a');
+      await flush();
       expect(pages.stack.length).toBe(result === 'closed' ? 1 : top === '/pages/a' ? 2 : 1);
     },
   );

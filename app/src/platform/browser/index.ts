@@ -27,18 +27,20 @@ export function createBrowserPlatform({ appName, resolveRoute }: BrowserPlatform
     console.log('[Velmora]', ...parts),
   );
   const system = createBrowserSystem(storage, appName);
+  const feedback = createVantFeedback();
   const pages = createPageStack({
     resolve: resolveRoute,
     setTitle: (title) => (document.title = title || appName),
     log: system.log,
     onChange: () => syncAddress?.(),
+    onLoadFailed: () => feedback.toast('页面加载失败，请检查网络后重试', 'none', 2500),
   });
   const syncAddress: (() => void) | undefined = mirrorIntoHistory(pages, () => system.log('leaving the app'));
   const platform: Platform = {
     nav: pages.nav,
     storage,
     http: createFetchHttp(),
-    feedback: createVantFeedback(),
+    feedback,
     system,
     media: createBrowserMedia(),
     auth: createBrowserAuth(),

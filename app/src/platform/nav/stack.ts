@@ -51,6 +51,8 @@ export interface PageStackOptions {
   log?(...parts: unknown[]): void;
   /** Called after every change of the top screen. */
   onChange?(top: PageEntry | undefined): void;
+  /** A screen's code could not be fetched (offline, or a newer build replaced it). */
+  onLoadFailed?(url: string, error: unknown): void;
 }
 
 export interface PageStack {
@@ -112,7 +114,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
       log('route opens nothing:', url);
       return undefined;
     }
-    const loaded = await route.load();
+    let loaded;
+    try {
+      loaded = await route.load();
+    } catch (error) {
+      log('screen could not be loaded:', url, error);
+      options.onLoadFailed?.(url, error);
+      return undefined;
+    }
     const component = 'default' in loaded ? (loaded.default as Component) : loaded;
     const pair = createChannelPair(openerEvents);
     const entry: PageEntry = shallowReactive({
@@ -223,13 +232,19 @@ export function createPageStack(options: PageStackOptions): PageStack {
         settle();
         return true;
       }),
-    preloadPage: (url: string) =>
-      enqueue(async () => {
-        const route = options.resolve(parseUrl(url).path);
-        if (route?.tab) return (await tabEntry(url)) !== undefined;
-        await route?.load?.();
-        return route?.load !== undefined;
-      }),
+    preloadPage: async (url: string) => {
+      const route = options.resolve(parseUrl(url).path);
+      // A tab screen is mounted hidden, in turn with the other operations; other screens only fetch their code.
+      if (route?.tab) return enqueue(async () => (await tabEntry(url)) !== undefined);
+      if (!route?.load) return false;
+      try {
+        await route.load();
+        return true;
+      } catch (error) {
+        log('screen could not be preloaded:', url, error);
+        return false;
+      }
+    },
     setTitle: (title: string) => options.setTitle?.(title),
     on: appEvents.on,
     emit: appEvents.emit,
