@@ -74,6 +74,8 @@ export async function phone(
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(projectRoot, 'e2e/artifacts');
   await mkdir(dir, { recursive: true });
+  // Let the opening slide of a screen finish, so the picture shows it at rest.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
