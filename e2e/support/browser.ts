@@ -75,7 +75,14 @@ export async function snap(page: Page, name: string): Promise<void> {
   const dir = join(projectRoot, 'e2e/artifacts');
   await mkdir(dir, { recursive: true });
   // Let the opening slide of a screen finish, so the picture shows it at rest.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
