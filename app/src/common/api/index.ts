@@ -6,10 +6,11 @@ import { config } from './config';
 import { forum } from './forum';
 import { passport } from './passport';
 import { token } from './token';
+import { upload } from './upload';
 import { user } from './user';
 
 /** The API catalogue: screens call `api.<group>.<operation>(fields)` and never build paths. */
-export const api = { passport, user, archive, car, forum, app, ad, token, config };
+export const api = { passport, user, archive, car, forum, app, ad, token, upload, config };
 
 export type Api = typeof api;
 
