@@ -156,9 +156,11 @@ describe('launch screen, later runs', () => {
     await vi.advanceTimersByTimeAsync(200);
     await flushPromises();
     expect(fake().bodies('/adver')).toEqual([{ ap_id: 4, size: 1 }]);
-    const slides = mounted.wrapper.findAll('.launch__slide').map((img) => img.attributes('src'));
-    expect(slides[0]).toBe('http://cdn.test/flash.jpg');
-    expect(slides[1]).toMatch(/\/upload\/motoshow2023\.jpg$/);
+    const slides = () => mounted.wrapper.findAll('.launch__slide').map((img) => img.attributes('src'));
+    expect(slides()).toEqual(['http://cdn.test/flash.jpg']);
+    // The fixed slide's picture is fetched once the reader touches the pager.
+    await mounted.wrapper.get('.launch__pager').trigger('touchstart');
+    expect(slides()[1]).toMatch(/\/upload\/motoshow2023\.jpg$/);
     expect(mounted.wrapper.get('.launch__skip').text()).toBe('30秒跳过');
     expect(splashClosed()).toBe(true);
   });
