@@ -1,12 +1,13 @@
-// Development: the reference service on 8080 and Vite with hot reload on 5173, proxying to it.
+// Development: the reference service (PORT, default 8080) and Vite with hot reload on 5173, proxying to it.
 import { spawn } from 'node:child_process';
 
+const port = process.env.PORT ?? '8080';
 const children = [
-  spawn('npm', ['run', 'dev', '-w', 'server'], {
+  spawn('npm', ['run', 'dev', '-w', 'server'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+    env: { ...process.env, VELMORA_SERVICE: `http://localhost:${port}` },
   }),
-  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host'], { stdio: 'inherit' }),
 ];
 
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
