@@ -178,6 +178,10 @@ export interface HistoryEntry {
   title: string;
   /** Cover picture URLs of the article. */
   covers: string[];
+  /** How long ago the article was read, worded by the server. */
+  view_time?: string;
+  /** How long ago the article was published, worded by the server. */
+  timeago?: string;
 }
 
 /**
@@ -194,7 +198,13 @@ export interface UserQaEntry {
   /** Number of answers the question has. */
   answer_nums: number;
   /** When the question or answer was written, worded by the server. */
-  pubtime: string;
+  pubtime?: string;
+  /** The question an answer belongs to (on the question tab, the question itself). */
+  qa_id?: number;
+  /** How long ago the question or answer was written, worded by the server. */
+  timeago?: string;
+  /** Name of the car series the question is about. */
+  car_name?: string;
 }
 
 /** A circle post the user has written. */
