@@ -55,7 +55,7 @@ describe('recommend feed (time cursors)', () => {
 });
 
 describe('article records', () => {
-  it('should carry the list fields of Part 2.2 with complete picture URLs', async () => {
+  it('should carry the list fields with complete picture URLs', async () => {
     const res = await api<Archive[]>(ctx.app, '/archive/elite/time', { last_time: now(), size: 10 });
     for (const a of res.data) {
       expect(a).toMatchObject({

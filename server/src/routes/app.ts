@@ -5,7 +5,7 @@ import { fail, ok } from '../plugins/envelope';
 import { PICTURE_PATTERN, storedPicture } from '../plugins/urls';
 import { Empty, Size, Text, opt } from './schemas';
 
-/** Feedback topics of Part 5.11. */
+/** Feedback topics. */
 export const FEEDBACK_TAGS = ['优化建议', '功能BUG', '账号问题', '车况相关', '内容纠错', '其它'];
 
 const Adver = Type.Object({ ap_id: Type.Integer({ minimum: 1, maximum: 1000 }), size: Size(5, 50) });

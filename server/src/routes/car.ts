@@ -7,7 +7,7 @@ import { fail, notFound, ok } from '../plugins/envelope';
 import { archiveList, pubdate, timeago, userBrief } from './present';
 import { Empty, Id, Page, Size, Text, opt, units } from './schemas';
 
-/** Condition groups of the filter screen; only the first four take part in a search (Part 3.5). */
+/** Condition groups of the filter screen; only the first four take part in a search. */
 export const FILTER_GROUPS = [
   { title: '级别', data: ['轿车', 'SUV', 'MPV', '跑车', '面包车', '皮卡', '新能源'] },
   { title: '能源', data: ['汽油', '纯电动', '插电混动', '增程式', '油电混动', '柴油'] },
@@ -49,7 +49,7 @@ const CarQuery = Type.Object({
   ),
 });
 
-/** A series record with every field any catalogue list reads (Part 3.1). */
+/** A series record with every field any catalogue list reads. */
 function seriesRecord(s: SeriesRow, ctx: Ctx) {
   const brandCover = ctx.urls.pic(s.brand_cover);
   return {

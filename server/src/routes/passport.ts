@@ -7,7 +7,7 @@ import { PURPOSE } from '../plugins/sms';
 import { storedPicture } from '../plugins/urls';
 import { Mobile, Text, Vcode, opt } from './schemas';
 
-/** Outside services and their identity types in `auth` (Part 5.9). */
+/** Outside services and their identity types in `auth`. */
 export const IDENTITY: Record<string, number> = { weixin: 4, sinaweibo: 5, qq: 6, apple: 7 };
 
 const Provider = Type.Union([Text(20), Type.Array(Text(40), { maxItems: 20 })]);

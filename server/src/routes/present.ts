@@ -48,7 +48,7 @@ export const parseList = (json: string): string[] => {
   }
 };
 
-/** The `archive` record in list form (Part 2.2). */
+/** The `archive` record in list form. */
 export function archiveList(rows: ArchiveRow[], ctx: Ctx) {
   const { urls } = ctx;
   const cars = ctx.repos.archives.carsOf(rows.map((r) => r.id));
@@ -90,7 +90,7 @@ export function archiveList(rows: ArchiveRow[], ctx: Ctx) {
   });
 }
 
-/** The `archive` record in detail form (Part 2.2). */
+/** The `archive` record in detail form. */
 export function archiveDetail(row: ArchiveRow, ctx: Ctx) {
   const [base] = archiveList([row], ctx);
   const cars = ctx.repos.archives.carsOf([row.id]).get(row.id) ?? [];
@@ -111,7 +111,7 @@ export function archiveDetail(row: ArchiveRow, ctx: Ctx) {
   };
 }
 
-/** A news flash record (Part 2.6). */
+/** A news flash record. */
 export function carnewsRecord(r: CarnewsRow, ctx: Ctx) {
   return {
     id: r.id,
@@ -131,7 +131,7 @@ export function userBrief(u: { uid: number; nickname: string; avatar: string }, 
   return { uid: u.uid, nickname: u.nickname, avatar: ctx.urls.pic(u.avatar) };
 }
 
-/** The current-user record of "/user/info" (Part 5.2). */
+/** The current-user record of "/user/info". */
 export function userInfo(user: UserRow, ctx: Ctx) {
   const counts = ctx.repos.users.counts(user.id);
   return {

@@ -84,7 +84,7 @@ const SETTLE_PICTURES = ['license', 'idcard_a', 'idcard_b', 'hold_photo'] as con
 const KIND_NAMES = { media: '自媒体', distributor: '经销商' } as const;
 const ROLE_NAMES = { personal: '个人', company: '公司' } as const;
 
-/** The record of a user who never applied (Part 5.8: every field a text, status 0). */
+/** The record of a user who never applied (every field a text, status 0). */
 const emptySettle = (): Record<string, unknown> => ({
   type: 'media',
   type_name: '自媒体',
