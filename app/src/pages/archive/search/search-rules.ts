@@ -1,0 +1,88 @@
+import type { SearchResult } from '../../../common/api/types';
+
+/** The id cursor of a first result page: "from the newest". */
+export const FIRST_ID = 10000000000;
+/** Article hits per page. */
+export const ARCHIVE_PAGE_SIZE = 10;
+/** News flash hits per page. */
+export const CARNEWS_PAGE_SIZE = 20;
+/** The longest keyword the service takes. */
+export const KEYWORD_MAX_LENGTH = 50;
+
+export const EMPTY_KEYWORD_MESSAGE = '请输入搜索关键词';
+export const LONG_KEYWORD_MESSAGE = `关键词不能超过${KEYWORD_MAX_LENGTH}个字`;
+export const BAD_RESULT_MESSAGE = '搜索结果无法识别，请稍后重试';
+
+/** The stored history as a list of keywords; anything that is not a list is no history. */
+export function readHistory(stored: unknown): string[] {
+  if (!Array.isArray(stored)) return [];
+  const history: string[] = [];
+  for (const entry of stored) {
+    if (typeof entry === 'string' && entry && !history.includes(entry)) history.push(entry);
+  }
+  return history;
+}
+
+/** The history after a search: a new keyword goes to the end, a known one stays where it is. */
+export function addKeyword(history: readonly string[], keyword: string): string[] {
+  return history.includes(keyword) ? [...history] : [...history, keyword];
+}
+
+/** The history chips, newest search first. */
+export function historyChips(history: readonly string[]): string[] {
+  return [...history].reverse();
+}
+
+export type KeywordChoice = { keyword: string } | { error: string };
+
+/**
+ * The keyword a search runs with: what was typed (without surrounding spaces), or the
+ * suggested word when nothing was typed. A keyword the service would refuse is told here,
+ * before anything is sent or stored.
+ */
+export function chooseKeyword(typed: string, hotKeyword: string | undefined): KeywordChoice {
+  const keyword = typed.trim() || (hotKeyword ?? '').trim();
+  if (!keyword) return { error: EMPTY_KEYWORD_MESSAGE };
+  if (keyword.length > KEYWORD_MAX_LENGTH) return { error: LONG_KEYWORD_MESSAGE };
+  return { keyword };
+}
+
+/** A result reply as the tabs read it; `undefined` when it has no list of hits. */
+export function readResult<T>(data: unknown): SearchResult<T> | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { count, docs } = data as Partial<SearchResult<T>>;
+  if (!Array.isArray(docs)) return undefined;
+  const total = Number(count);
+  return { count: Number.isFinite(total) && total >= docs.length ? total : docs.length, docs };
+}
+
+/** The id cursor after a page of hits: the id of its last hit. */
+export function nextLastId(current: number, page: readonly { id: number }[]): number {
+  return page.length ? page[page.length - 1].id : current;
+}
+
+export interface TextPiece {
+  text: string;
+  /** The piece is the keyword. */
+  hit: boolean;
+}
+
+/** A text cut into plain pieces and keyword pieces, for marking the keyword in a hit. */
+export function splitByKeyword(text: string, keyword: string): TextPiece[] {
+  if (!text) return [];
+  if (!keyword) return [{ text, hit: false }];
+  // Latin letters match in either case, as the service matches them; a text whose lower-case
+  // form has another length is compared as it stands, so the pieces keep their places.
+  const folds = text.toLowerCase().length === text.length && keyword.toLowerCase().length === keyword.length;
+  const lower = folds ? text.toLowerCase() : text;
+  const needle = folds ? keyword.toLowerCase() : keyword;
+  const pieces: TextPiece[] = [];
+  let from = 0;
+  for (let at = lower.indexOf(needle); at !== -1; at = lower.indexOf(needle, from)) {
+    if (at > from) pieces.push({ text: text.slice(from, at), hit: false });
+    pieces.push({ text: text.slice(at, at + needle.length), hit: true });
+    from = at + needle.length;
+  }
+  if (from < text.length) pieces.push({ text: text.slice(from), hit: false });
+  return pieces;
+}
