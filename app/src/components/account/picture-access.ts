@@ -1,0 +1,74 @@
+import { api } from '../../common/api';
+import { isUploadError } from '../../common/api/upload';
+import { platform } from '../../platform';
+import { StorageKey } from '../../store';
+
+/** What a tap on a picture control leads to, by the answer remembered under "camera_storage". */
+export type AccessStep = 'ask' | 'open' | 'refused';
+
+export const NO_ACCESS_TEXT = '没有操作权限';
+
+export function accessStep(stored: unknown): AccessStep {
+  if (stored === undefined || stored === null || stored === '') return 'ask';
+  return stored === 'yes' ? 'open' : 'refused';
+}
+
+async function grantedByPhone(): Promise<boolean> {
+  try {
+    const answers = await Promise.all([
+      platform.device.requestPermission('camera'),
+      platform.device.requestPermission('album'),
+    ]);
+    return answers.every(Boolean);
+  } catch (error) {
+    platform.system.log('camera and storage permission request failed', error);
+    return false;
+  }
+}
+
+/**
+ * Asks once, with `content` as the reason, for the camera and storage
+ * permissions and remembers the answer for good; later taps go straight on
+ * or are refused with "没有操作权限".
+ */
+export async function pictureAccess(content: string): Promise<boolean> {
+  const step = accessStep(platform.storage.get(StorageKey.cameraStorage));
+  if (step === 'open') return true;
+  if (step === 'refused') {
+    platform.feedback.toast(NO_ACCESS_TEXT, 'error');
+    return false;
+  }
+  const agreed = await platform.feedback.modal({
+    title: '权限申请',
+    content,
+    showCancel: true,
+    confirmText: '同意',
+    cancelText: '不同意',
+  });
+  const granted = agreed && (await grantedByPhone());
+  platform.storage.set(StorageKey.cameraStorage, granted ? 'yes' : 'no');
+  return granted;
+}
+
+/** Lets the user pick up to `count` pictures; a closed picker gives none. */
+export async function pickPictures(count: number): Promise<File[]> {
+  try {
+    return await platform.media.pickImages({ count });
+  } catch (error) {
+    platform.system.log('picture picker closed', error);
+    return [];
+  }
+}
+
+/**
+ * Uploads one picture and answers its address, or nothing when the upload
+ * failed (the upload itself has told the user why).
+ */
+export async function uploadPicture(file: File): Promise<string | undefined> {
+  try {
+    return await api.upload(file);
+  } catch (error) {
+    if (!isUploadError(error)) platform.system.log('upload token refused', error);
+    return undefined;
+  }
+}
