@@ -26,6 +26,12 @@ const RETURNING = { oldUser: true, phone_state: 'no' };
 const WATCH_FIRST_ARTICLE = `
   const marks = (window.__bench = {});
   const look = () => {
+    // A reader who taps "跳过" as soon as it can be tapped (the platform splash is gone).
+    const skip = document.querySelector('.launch__skip');
+    if (skip && marks.skipped === undefined && !document.getElementById('splash')) {
+      marks.skipped = performance.now();
+      skip.click();
+    }
     if (!document.querySelector('.home__feed .van-list .archive-item')) return;
     if (marks.rendered === undefined) requestAnimationFrame(() => (marks.rendered ??= performance.now()));
     if (marks.visible === undefined && document.querySelector('.page-view--active[data-route="/pages/home/main"]'))
@@ -35,6 +41,8 @@ const WATCH_FIRST_ARTICLE = `
 `;
 
 interface Round {
+  /** App: when "跳过" was tapped. */
+  skipped?: number;
   /** First recommended article rendered (behind the launch screen in the app). */
   rendered: number;
   /** First recommended article on screen (app: after tapping "跳过" as soon as it shows). */
@@ -62,7 +70,6 @@ async function appRound(browser: Browser, base: string): Promise<Round> {
   await context.addInitScript({ content: WATCH_FIRST_ARTICLE });
   await throttle(context, page);
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await page.locator('.launch__skip').click();
   await page.waitForFunction(
     () => (window as unknown as { __bench: Round }).__bench.visible !== undefined,
     null,
@@ -73,7 +80,7 @@ async function appRound(browser: Browser, base: string): Promise<Round> {
   const marks = await page.evaluate(() => (window as unknown as { __bench: Round }).__bench);
   const sizes = await loadedBefore(page, marks.rendered);
   await context.close();
-  return { rendered: marks.rendered, visible: marks.visible, jsGzip: sizes.js, cssGzip: sizes.css };
+  return { ...marks, jsGzip: sizes.js, cssGzip: sizes.css };
 }
 
 async function limitRound(browser: Browser, base: string): Promise<Round> {
@@ -112,12 +119,12 @@ try {
     app.push(await appRound(browser, proxy.url));
     limit.push(await limitRound(browser, proxy.url));
   }
-  const pick = (rounds: Round[], key: keyof Round) => median(rounds.map((r) => r[key]));
+  const pick = (rounds: Round[], key: keyof Round) => median(rounds.map((r) => r[key] ?? 0));
   const appRendered = pick(app, 'rendered');
   const appVisible = pick(app, 'visible');
   const limitDrawn = pick(limit, 'rendered');
   console.log(
-    `  app:   first recommended article rendered ${ms(appRendered)}, on screen after "跳过" ${ms(appVisible)}`,
+    `  app:   first recommended article rendered ${ms(appRendered)}, on screen ${ms(appVisible)} (tapping "跳过" at ${ms(pick(app, 'skipped'))})`,
   );
   console.log(`  limit: first article drawn ${ms(limitDrawn)} (static page, data fetched inline)`);
   console.log(
