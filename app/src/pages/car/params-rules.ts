@@ -1,0 +1,135 @@
+/** Width of every cell of the configuration table, in layout units. */
+export const CELL_UNITS = 200;
+
+export type ParamValue = { kind: 'text'; text: string } | { kind: 'color'; colors: string[] };
+
+export interface ParamColumn {
+  /** The trim's name. */
+  name: string;
+  /** A second, smaller line: the guide price or the version. */
+  sub: string;
+}
+
+export interface ParamRow {
+  name: string;
+  /** One value per column, in column order. */
+  values: ParamValue[];
+}
+
+export interface ParamSection {
+  name: string;
+  rows: ParamRow[];
+}
+
+/** The configuration table: one column per trim, rows grouped in sections. */
+export interface ParamTable {
+  columns: ParamColumn[];
+  sections: ParamSection[];
+}
+
+/** Shown for a value a trim does not have. */
+export const NO_VALUE = '-';
+
+const TRIM_NAME_ROW = '车型名称';
+const PRICE_ROW = /指导价/;
+/** Colours are drawn as squares: only plain colour values, never anything else in a style. */
+const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.%]+(\s*,\s*[\d.%]+){2,3}\s*\)|[a-z]{3,20})$/i;
+
+type Loose = Record<string, unknown>;
+const isRecord = (value: unknown): value is Loose =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export const colorsOf = (value: unknown): string[] =>
+  arrayOf(value)
+    .map(textOf)
+    .filter((color) => COLOR.test(color));
+
+function textValue(value: unknown): ParamValue {
+  return { kind: 'text', text: textOf(value) || NO_VALUE };
+}
+
+/**
+ * The service's form: a list of sections, each item a row with one value per trim
+ * (`type` "color" rows hold a list of colours per trim).
+ */
+function fromSections(sections: Loose[]): ParamTable {
+  const count = Math.max(
+    0,
+    ...sections.flatMap((section) =>
+      arrayOf(section.items).map((item) => arrayOf((item as Loose)?.values).length),
+    ),
+  );
+  const rowsOf = (section: Loose): ParamRow[] =>
+    arrayOf(section.items)
+      .filter(isRecord)
+      .map((item) => {
+        const values = arrayOf(item.values);
+        const color = item.type === 'color';
+        return {
+          name: textOf(item.name),
+          values: Array.from({ length: count }, (_, i) =>
+            color ? { kind: 'color', colors: colorsOf(values[i]) } : textValue(values[i]),
+          ),
+        };
+      });
+  const parsed = sections.map((section) => ({ name: textOf(section.name), rows: rowsOf(section) }));
+  const allRows = parsed.flatMap((section) => section.rows);
+  const cell = (row: ParamRow | undefined, i: number) => {
+    const value = row?.values[i];
+    return value?.kind === 'text' && value.text !== NO_VALUE ? value.text : '';
+  };
+  const names = allRows.find((row) => row.name === TRIM_NAME_ROW);
+  const prices = allRows.find((row) => PRICE_ROW.test(row.name));
+  const columns = Array.from({ length: count }, (_, i) => {
+    const price = cell(prices, i);
+    return { name: cell(names, i) || `车型${i + 1}`, sub: price ? `${price}万` : '' };
+  });
+  return { columns, sections: parsed };
+}
+
+/** The trim form: one record per trim, each with its own sections in the same order. */
+function fromTrims(trims: Loose[]): ParamTable {
+  const columns = trims.map((trim, i) => {
+    const price = textOf(trim.price);
+    return { name: textOf(trim.name) || `车型${i + 1}`, sub: price ? `${price}万` : textOf(trim.version) };
+  });
+  const sectionsOf = (trim: Loose) => arrayOf(trim.params).filter(isRecord);
+  const first = sectionsOf(trims[0]);
+  const sections = first.map((section, s) => ({
+    name: textOf(section.name),
+    rows: arrayOf(section.items)
+      .filter(isRecord)
+      .map((item, r) => ({
+        name: textOf(item.name),
+        values: trims.map((trim): ParamValue => {
+          const own = arrayOf(sectionsOf(trim)[s]?.items)[r];
+          const entry = isRecord(own) ? own : {};
+          return Array.isArray(entry.colors)
+            ? { kind: 'color', colors: colorsOf(entry.colors) }
+            : textValue(entry.value);
+        }),
+      })),
+  }));
+  return { columns, sections };
+}
+
+/**
+ * Reads the "/car/params" answer into the table. Both the section form and
+ * the trim form are understood; values that are missing read as "-" and colours
+ * that are not plain colour values are left out. Answers null when the answer
+ * is not a table at all; an empty list is an empty table.
+ */
+export function readParamTable(data: unknown): ParamTable | null {
+  if (!Array.isArray(data)) return null;
+  const records = data.filter(isRecord);
+  if (!records.length) return { columns: [], sections: [] };
+  if (records.every((record) => Array.isArray(record.items))) return fromSections(records);
+  if (records.every((record) => Array.isArray(record.params))) return fromTrims(records);
+  return null;
+}
+
+/** The table's full width: the name column and one column per trim. */
+export const tableUnits = (columns: number) => (columns + 1) * CELL_UNITS;
