@@ -87,7 +87,7 @@ const chipTexts = ({ wrapper }: Screen, section: string) =>
 const tabTitles = ({ wrapper }: Screen) =>
   wrapper
     .findAll('.van-tab')
-    .map((tab) => `${tab.get('.van-tab__text').text()} ${tab.get('.van-badge').text()}`);
+    .map((tab) => `${tab.get('.search__tab-name').text()} ${tab.get('.search__badge').text()}`);
 /** The screen's own state, as its methods leave it. */
 const state = ({ wrapper }: Screen) =>
   wrapper.findComponent(Search).vm as unknown as {
@@ -284,7 +284,7 @@ describe('search screen searching', () => {
     expect(tabTitles(screen)[0]).toBe('资讯 0');
   });
 
-  it('should replace the results with each search and drop a late answer to an earlier one', async () => {
+  it('should replace the results with each search, from their top, and drop a late answer to an earlier one', async () => {
     const late = held();
     fake().on('/query/archive', (req) =>
       (req.body as Query).keyword === '混动' ? late.reply : ok({ count: 1, docs: [article(8)] }),
@@ -296,7 +296,10 @@ describe('search screen searching', () => {
     // The pager follows the tab in two animation frames.
     await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
     expect(state(screen).tabIndex).toBe(1);
+    const panes = screen.wrapper.findAll('.result-list').map((pane) => pane.element);
+    panes.forEach((pane) => (pane.scrollTop = 400));
     await typeAndSearch(screen, '七座');
+    expect(panes.map((pane) => pane.scrollTop)).toEqual([0, 0]);
     late.release(ok({ count: 99, docs: [article(1)] }));
     await flushPromises();
     expect(screen.wrapper.get('.van-tab--active').text()).toContain('资讯');
