@@ -146,6 +146,19 @@ describe('search screen before a search', () => {
     expect(chipTexts(screen, '.search__hot')).toEqual(['油耗']);
   });
 
+  it('should take the keyboard when opened, and empty the box from its clear control', async () => {
+    const screen = await open();
+    const input = screen.wrapper.get('.search-box__input');
+    expect(document.activeElement).toBe(input.element);
+    expect(screen.wrapper.find('.search-box__clear').exists()).toBe(false);
+    await input.setValue('混动');
+    (input.element as HTMLInputElement).blur();
+    await screen.wrapper.get('.search-box__clear').trigger('click');
+    expect((input.element as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(input.element);
+    expect(screen.wrapper.find('.search-box__clear').exists()).toBe(false);
+  });
+
   it('should close the screen on cancel', async () => {
     const screen = await open();
     await screen.wrapper.get('.search-box__cancel').trigger('click');
