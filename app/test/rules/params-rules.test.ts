@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorsOf, NO_VALUE, readParamTable, tableUnits } from '../../src/pages/car/params-rules';
+import { colorsOf, headOf, NO_VALUE, readParamTable, tableUnits } from '../../src/pages/car/params-rules';
 
 const text = (value: string) => ({ kind: 'text', text: value });
 
@@ -23,7 +23,7 @@ const SECTIONS = [
 const TRIMS = [
   {
     id: 1,
-    name: '标准型',
+    name: '2026款 标准型',
     version: '1.5T',
     price: '12.98',
     params: [
@@ -49,8 +49,8 @@ describe('configuration table', () => {
   it('should read the section form into one column per trim', () => {
     const table = readParamTable(SECTIONS);
     expect(table?.columns).toEqual([
-      { name: '2026款 标准型', sub: '20.01万' },
-      { name: '2026款 豪华型', sub: '21.8万' },
+      { name: '标准型', sub: '2026款' },
+      { name: '豪华型', sub: '2026款' },
     ]);
     expect(table?.sections.map((s) => [s.name, s.rows.map((r) => r.name)])).toEqual([
       ['基本信息', ['车型名称', '厂商指导价(万元)', '上市时间']],
@@ -66,7 +66,7 @@ describe('configuration table', () => {
   it('should read the trim form into the same table', () => {
     const table = readParamTable(TRIMS);
     expect(table?.columns).toEqual([
-      { name: '标准型', sub: '12.98万' },
+      { name: '标准型', sub: '2026款' },
       { name: '豪华型', sub: '2.0T' },
     ]);
     expect(table?.sections).toEqual([
@@ -119,6 +119,16 @@ describe('configuration table', () => {
     ['#fff', []],
   ])('should keep only plain colour values of %j', (values, kept) => {
     expect(colorsOf(values)).toEqual(kept);
+  });
+
+  it.each([
+    ['2026款 1.5T 自动 两驱 标准型', { name: '标准型', sub: '2026款 1.5T 自动 两驱' }],
+    ['  2025款   旗舰型 ', { name: '旗舰型', sub: '2025款' }],
+    ['标准型', { name: '标准型', sub: '' }],
+    ['', undefined],
+    ['   ', undefined],
+  ])('should head the column of %j with %j', (name, head) => {
+    expect(headOf(name)).toEqual(head);
   });
 
   it.each([

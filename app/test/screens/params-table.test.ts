@@ -46,8 +46,8 @@ describe('configuration table screen', () => {
     expect(fake().bodies('/car/params')).toEqual([{ id: '31' }]);
     expect(wrapper.get('.page-header__title').text()).toBe('车型配置');
     expect(wrapper.findAll('.params__cell--head').map((head) => head.text())).toEqual([
-      '2026款 1.5T 自动 两驱 标准型20.01万',
-      '2026款 2.0T 四驱 旗舰型27.72万',
+      '标准型2026款 1.5T 自动 两驱',
+      '旗舰型2026款 2.0T 四驱',
     ]);
     expect(wrapper.get('.params__cell--corner').text()).toBe('2款车型');
     expect(rowTexts(wrapper)).toEqual([

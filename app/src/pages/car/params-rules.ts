@@ -4,9 +4,9 @@ export const CELL_UNITS = 200;
 export type ParamValue = { kind: 'text'; text: string } | { kind: 'color'; colors: string[] };
 
 export interface ParamColumn {
-  /** The trim's name. */
+  /** What tells the trim from its neighbours, on the first line of the column head. */
   name: string;
-  /** A second, smaller line: the guide price or the version. */
+  /** A second, smaller line: the rest of the trim's name, or its price or version. */
   sub: string;
 }
 
@@ -31,7 +31,6 @@ export interface ParamTable {
 export const NO_VALUE = '-';
 
 const TRIM_NAME_ROW = '车型名称';
-const PRICE_ROW = /指导价/;
 /** Colours are drawn as squares: only plain colour values, never anything else in a style. */
 const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.%]+(\s*,\s*[\d.%]+){2,3}\s*\)|[a-z]{3,20})$/i;
 
@@ -49,6 +48,18 @@ export const colorsOf = (value: unknown): string[] =>
 
 function textValue(value: unknown): ParamValue {
   return { kind: 'text', text: textOf(value) || NO_VALUE };
+}
+
+/**
+ * A column head from a trim's full name: the head cell is narrow, so its first
+ * line shows the last word, which tells the trims of a version apart ("标准型"),
+ * and the smaller second line the words before it ("2026款 1.5T 自动"). A name of
+ * one word stands alone. The full name stays in the table's own name row.
+ */
+export function headOf(fullName: string): ParamColumn | undefined {
+  const words = fullName.trim().split(/\s+/).filter(Boolean);
+  if (!words.length) return undefined;
+  return { name: words[words.length - 1], sub: words.slice(0, -1).join(' ') };
 }
 
 /**
@@ -82,19 +93,18 @@ function fromSections(sections: Loose[]): ParamTable {
     return value?.kind === 'text' && value.text !== NO_VALUE ? value.text : '';
   };
   const names = allRows.find((row) => row.name === TRIM_NAME_ROW);
-  const prices = allRows.find((row) => PRICE_ROW.test(row.name));
-  const columns = Array.from({ length: count }, (_, i) => {
-    const price = cell(prices, i);
-    return { name: cell(names, i) || `车型${i + 1}`, sub: price ? `${price}万` : '' };
-  });
+  const columns = Array.from(
+    { length: count },
+    (_, i) => headOf(cell(names, i)) ?? { name: `车型${i + 1}`, sub: '' },
+  );
   return { columns, sections: parsed };
 }
 
 /** The trim form: one record per trim, each with its own sections in the same order. */
 function fromTrims(trims: Loose[]): ParamTable {
   const columns = trims.map((trim, i) => {
-    const price = textOf(trim.price);
-    return { name: textOf(trim.name) || `车型${i + 1}`, sub: price ? `${price}万` : textOf(trim.version) };
+    const head = headOf(textOf(trim.name)) ?? { name: `车型${i + 1}`, sub: '' };
+    return { name: head.name, sub: head.sub || textOf(trim.version) };
   });
   const sectionsOf = (trim: Loose) => arrayOf(trim.params).filter(isRecord);
   const first = sectionsOf(trims[0]);
