@@ -1,0 +1,202 @@
+import { deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, snap, topRoute } from '../support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small opaque PNG: a red square with a white diagonal, so it is easy to tell apart. */
+function makePng(size = 48): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows: number[] = [];
+  for (let y = 0; y < size; y++) {
+    rows.push(0);
+    for (let x = 0; x < size; x++) rows.push(...(Math.abs(x - y) < 4 ? [255, 255, 255] : [234, 63, 73]));
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
+  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
+  expect(envelope.code, envelope.msg).toBe('0000');
+  return envelope.data;
+}
+
+/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
+async function signedIn() {
+  const mobile = `1390077${String(Date.now()).slice(-4)}`;
+  await api('/passport/send_code', { mobile, type: 3 });
+  const { vcode } = await (
+    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
+  )
+    .json()
+    .then((reply: { data: { vcode: string } }) => reply.data);
+  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
+  const headers = { token: passport.token, uid: String(passport.uid) };
+  const userInfo = await api<{ nickname: string; avatar: string }>('/user/info', {}, headers);
+  return { passport, userInfo, headers, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
+}
+
+async function openMyTab(page: Page) {
+  await page.goto(inject('baseURL'));
+  await page.locator('.launch__skip').click();
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
+}
+
+/** Answers the next file picker with the PNG, once it opens. */
+async function pickPng(page: Page, name: string, open: () => Promise<void>) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: makePng() });
+}
+
+const active = (page: Page) => page.locator('.page-view--active');
+
+describe('profile and feedback', () => {
+  it('changes nickname and avatar through a real upload and sees them on the my tab, then sends a feedback with a picture', async () => {
+    const user = await signedIn();
+    const { context, page } = await phone(browser, { storage: user.storage });
+    const cdn = `${inject('baseURL')}/cdn/`;
+
+    await openMyTab(page);
+    await expect.poll(() => page.locator('.my__nickname').innerText()).toBe(user.userInfo.nickname);
+
+    await page.locator('.my__setting').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/setting');
+    await active(page).locator('.setting__row--profile').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/profile');
+    const profile = active(page);
+    expect(await profile.locator('.page-header__title').innerText()).toBe('个人资料');
+
+    // The first tap asks for the camera and storage permissions once.
+    await profile.locator('.profile__avatar-row').click();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('权限申请');
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe(
+      '上传头像需申请本地存储与相机的权限。',
+    );
+    await snap(page, 'profile-permission');
+    await pickPng(page, 'avatar.png', () => dialog.locator('.van-dialog__confirm').click());
+
+    const avatar = profile.locator('.profile__avatar');
+    await expect
+      .poll(() => avatar.getAttribute('src'))
+      .toMatch(new RegExp(`^${cdn}.+\\?imageMogr2/auto-orient/thumbnail/75x75$`));
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const uploaded = (await avatar.getAttribute('src'))!.split('?')[0];
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('camera_storage') ?? 'null'))).toBe(
+      'yes',
+    );
+
+    // A nickname that is too short is refused on the phone and stays in the field.
+    const nickname = profile.locator('.profile__nickname');
+    await nickname.fill('车友');
+    await profile.locator('.profile__save').click();
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('至少三个字符');
+    expect(await nickname.inputValue()).toBe('车友');
+
+    const newName = `旅途${String(Date.now()).slice(-4)}`;
+    await nickname.fill(newName);
+    await profile.locator('.profile__signature').fill('一路向西');
+    await snap(page, 'profile-edited');
+    await profile.locator('.profile__save').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/setting');
+
+    const saved = await api<{ nickname: string; avatar: string; signature: string }>(
+      '/user/info',
+      {},
+      user.headers,
+    );
+    expect(saved).toMatchObject({ nickname: newName, signature: '一路向西', avatar: uploaded });
+
+    await active(page).locator('.page-header__back').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
+    await expect.poll(() => page.locator('.my__nickname').innerText()).toBe(newName);
+    expect(await page.locator('.my__signature').innerText()).toBe('一路向西');
+    expect(await page.locator('.my__avatar').getAttribute('src')).toBe(uploaded);
+    await snap(page, 'profile-my-tab');
+
+    // Feedback: the permission is remembered, so the picker opens at once.
+    await page.locator('.my__entry', { hasText: '意见反馈' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/feedback');
+    const feedback = active(page);
+    await feedback.locator('.feedback__topic', { hasText: '功能BUG' }).click();
+    await feedback.locator('.feedback__content').fill('资讯详情页偶尔加载不出图片');
+    await pickPng(page, 'bug.png', () => feedback.locator('.feedback__add').click());
+    const thumb = feedback.locator('.feedback__thumb');
+    await expect.poll(() => thumb.count()).toBe(1);
+    await expect
+      .poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await feedback.locator('.feedback__phone').fill('13900771234');
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    await snap(page, 'feedback-filled');
+
+    const sent = page.waitForRequest((req) => req.url().endsWith('/api/feedback'));
+    const answered = page.waitForResponse((res) => res.url().endsWith('/api/feedback'));
+    await feedback.locator('.feedback__submit').click();
+    const body = (await sent).postDataJSON() as { params: Record<string, unknown> };
+    expect(body.params).toMatchObject({
+      tag: '功能BUG',
+      content: '资讯详情页偶尔加载不出图片',
+      phone: '13900771234',
+    });
+    const pics = body.params.pics as string[];
+    expect(pics).toHaveLength(1);
+    expect(pics[0].startsWith(cdn)).toBe(true);
+    const stored = await fetch(pics[0]);
+    expect(stored.headers.get('content-type')).toContain('image/png');
+    expect(((await (await answered).json()) as { code: string }).code).toBe('0000');
+
+    await expect
+      .poll(() => page.locator('.van-toast__text').last().innerText())
+      .toBe('感谢您的反馈，我们会尽快处理');
+    // The screen closes by itself a moment after the thanks.
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/pages/home/my');
+    await context.close();
+  });
+});
