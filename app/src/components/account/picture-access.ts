@@ -60,13 +60,35 @@ export async function pickPictures(count: number): Promise<File[]> {
   }
 }
 
+/** Pictures above this size are sent as a compressed JPEG, as the phone's own picker would offer. */
+export const LARGE_PICTURE_BYTES = 2 * 1024 * 1024;
+const JPEG_QUALITY = 80;
+
+/** The picture as it is sent: large photos re-encoded, anything that cannot be re-encoded as picked. */
+export async function sendablePicture(file: File): Promise<Blob> {
+  if (file.size <= LARGE_PICTURE_BYTES) return file;
+  const source = URL.createObjectURL(file);
+  try {
+    const { url } = await platform.media.compressJpeg(source, JPEG_QUALITY);
+    const compressed = await (await fetch(url)).blob();
+    URL.revokeObjectURL(url);
+    if (compressed.size === 0 || compressed.size >= file.size) return file;
+    return new File([compressed], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' });
+  } catch (error) {
+    platform.system.log('picture compression failed, sending it as picked', error);
+    return file;
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
 /**
  * Uploads one picture and answers its address, or nothing when the upload
  * failed (the upload itself has told the user why).
  */
 export async function uploadPicture(file: File): Promise<string | undefined> {
   try {
-    return await api.upload(file);
+    return await api.upload(await sendablePicture(file));
   } catch (error) {
     if (!isUploadError(error)) platform.system.log('upload token refused', error);
     return undefined;

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LARGE_PICTURE_BYTES, sendablePicture } from '../../src/components/account/picture-access';
+import { fake } from '../support/current';
+
+const photo = (bytes: number, name = 'IMG_0001.HEIC') =>
+  new File([new Uint8Array(bytes)], name, { type: 'image/heic' });
+
+/** The re-encoded picture the platform hands back has `bytes` bytes. */
+function compressesTo(bytes: number | Error) {
+  const compress = vi.fn(async (url: string, _quality: number) => {
+    if (bytes instanceof Error) throw bytes;
+    return { url: `${url}#jpeg`, size: bytes };
+  });
+  fake().platform.media.compressJpeg = compress;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(new Uint8Array(bytes instanceof Error ? 0 : bytes))),
+  );
+  return compress;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('picture sent for upload', () => {
+  it('sends a picture up to the size limit as it was picked', async () => {
+    const compress = compressesTo(1000);
+    const file = photo(LARGE_PICTURE_BYTES);
+    await expect(sendablePicture(file)).resolves.toBe(file);
+    expect(compress).not.toHaveBeenCalled();
+  });
+
+  it('sends a large photo as a smaller JPEG of the same name', async () => {
+    const compress = compressesTo(300_000);
+    const sent = (await sendablePicture(photo(LARGE_PICTURE_BYTES + 1))) as File;
+    expect(compress).toHaveBeenCalledWith(expect.any(String), 80);
+    expect([sent.name, sent.type, sent.size]).toEqual(['IMG_0001.jpg', 'image/jpeg', 300_000]);
+  });
+
+  it.each([
+    ['the compression fails', new Error('图片压缩失败')],
+    ['the JPEG would be larger', LARGE_PICTURE_BYTES + 10],
+  ])('sends the photo as picked when %s', async (_, outcome) => {
+    compressesTo(outcome);
+    const file = photo(LARGE_PICTURE_BYTES + 1);
+    await expect(sendablePicture(file)).resolves.toBe(file);
+  });
+});
