@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AuthBinding } from '../../src/common/api/types';
 import type { AuthProviderId } from '../../src/platform';
-import { bindRequest, boundNicknames, settingRows, upgradeMessage } from '../../src/pages/my/setting-rules';
+import {
+  bindRequest,
+  boundNicknames,
+  groupRows,
+  settingRows,
+  upgradeMessage,
+} from '../../src/pages/my/setting-rules';
 
 const binding = (identity_type: number, nickname: string) => ({ identity_type, nickname }) as AuthBinding;
 const NONE = { weixin: '', qq: '', sinaweibo: '', apple: '' };
@@ -72,6 +78,24 @@ describe('setting rows', () => {
       ['账户注销', '', { kind: 'open', route: '/pages/my/cancel' }],
       ['检测更新', '', { kind: 'upgrade' }],
     ]);
+  });
+});
+
+describe('setting groups', () => {
+  it('draws the account, the bindings and the services as three cards', () => {
+    const rows = settingRows({ user: { mobile: '1', user_type: 2 }, nicknames: NONE, providers: ['apple'] });
+    expect(groupRows(rows).map((group) => group.map((row) => row.title))).toEqual([
+      ['个人资料', '手机号码'],
+      ['绑定微信', '绑定QQ', '绑定微博', '绑定Apple'],
+      ['平台访问', '账户注销', '检测更新'],
+    ]);
+  });
+
+  it('keeps rows of one group apart when another group comes between them', () => {
+    const rows = settingRows({ user: {}, nicknames: NONE, providers: [] });
+    const [profile, , weixin] = rows;
+    expect(groupRows([profile, weixin, profile]).map((group) => group.length)).toEqual([1, 1, 1]);
+    expect(groupRows([])).toEqual([]);
   });
 });
 

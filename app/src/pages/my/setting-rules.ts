@@ -32,10 +32,14 @@ export function boundNicknames(auth: readonly AuthBinding[] | null | undefined):
 export type SettingAction =
   { kind: 'open'; route: string } | { kind: 'bind'; service: BindService } | { kind: 'upgrade' };
 
+/** Rows of one group are drawn together on one card. */
+export type SettingGroup = 'account' | 'binding' | 'service';
+
 export interface SettingRow {
   key: string;
   title: string;
   subtitle: string;
+  group: SettingGroup;
   action: SettingAction;
 }
 
@@ -51,22 +55,40 @@ export function settingRows(state: {
   const { user, nicknames, providers } = state;
   const open = (route: string): SettingAction => ({ kind: 'open', route });
   const bind = (service: BindService): SettingAction => ({ kind: 'bind', service });
+  const row = (key: string, title: string, group: SettingGroup, action: SettingAction, subtitle = '') => ({
+    key,
+    title,
+    subtitle,
+    group,
+    action,
+  });
   const rows: SettingRow[] = [
-    { key: 'profile', title: '个人资料', subtitle: '', action: open(PROFILE_ROUTE) },
-    { key: 'mobile', title: '手机号码', subtitle: user.mobile ?? '', action: open(MOBILE_ROUTE) },
-    { key: 'weixin', title: '绑定微信', subtitle: nicknames.weixin, action: bind('weixin') },
-    { key: 'qq', title: '绑定QQ', subtitle: nicknames.qq, action: bind('qq') },
-    { key: 'sinaweibo', title: '绑定微博', subtitle: nicknames.sinaweibo, action: bind('sinaweibo') },
+    row('profile', '个人资料', 'account', open(PROFILE_ROUTE)),
+    row('mobile', '手机号码', 'account', open(MOBILE_ROUTE), user.mobile ?? ''),
+    row('weixin', '绑定微信', 'binding', bind('weixin'), nicknames.weixin),
+    row('qq', '绑定QQ', 'binding', bind('qq'), nicknames.qq),
+    row('sinaweibo', '绑定微博', 'binding', bind('sinaweibo'), nicknames.sinaweibo),
   ];
   if (providers.includes('apple'))
-    rows.push({ key: 'apple', title: '绑定Apple', subtitle: nicknames.apple, action: bind('apple') });
+    rows.push(row('apple', '绑定Apple', 'binding', bind('apple'), nicknames.apple));
   if (Number(user.user_type) > PLAIN_USER_TYPE)
-    rows.push({ key: 'admin', title: '平台访问', subtitle: '', action: open(ADMIN_ROUTE) });
+    rows.push(row('admin', '平台访问', 'service', open(ADMIN_ROUTE)));
   rows.push(
-    { key: 'cancel', title: '账户注销', subtitle: '', action: open(CANCEL_ROUTE) },
-    { key: 'upgrade', title: '检测更新', subtitle: '', action: { kind: 'upgrade' } },
+    row('cancel', '账户注销', 'service', open(CANCEL_ROUTE)),
+    row('upgrade', '检测更新', 'service', { kind: 'upgrade' }),
   );
   return rows;
+}
+
+/** Consecutive rows of the same group, in order. */
+export function groupRows(rows: readonly SettingRow[]): SettingRow[][] {
+  const groups: SettingRow[][] = [];
+  for (const row of rows) {
+    const last = groups[groups.length - 1];
+    if (last && last[0].group === row.group) last.push(row);
+    else groups.push([row]);
+  }
+  return groups;
 }
 
 const text = (value: unknown): string =>
