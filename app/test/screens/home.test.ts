@@ -344,6 +344,15 @@ describe('category tabs', () => {
     expect(itemsBodies(1)).toHaveLength(2);
   });
 
+  it('should pull a category for what is newer than its newest unpinned record', async () => {
+    const first = [{ ...page(1, 6)[0], is_top: 1 as const, shelf_time: 99_999 }, ...page(3, 5)];
+    serveHome({ categories: CATEGORIES, items: (body) => (body.first_time ? [] : first) });
+    const mounted = await start();
+    await selectTab(mounted, 2);
+    await pull(mounted);
+    expect(itemsBodies(1).at(-1)).toEqual({ category_id: 1, first_time: 5000 });
+  });
+
   it('should ask again for a first page that failed when its tab is chosen', async () => {
     let failing = true;
     serveHome({ categories: CATEGORIES, items: () => (failing ? 'fail' : page(2, 5)) });
