@@ -100,6 +100,9 @@ function requestLog(): string[] {
   });
 }
 
+/** The reader has scrolled to the end of the list on screen. */
+let atEnd = false;
+
 const CATEGORIES = [
   { id: 1, name: '新车' },
   { id: 2, name: '评测' },
@@ -108,9 +111,10 @@ const CATEGORIES = [
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   // Every list is longer than the screen: its end is reached only when a test scrolls there.
+  atEnd = false;
   const rect = Element.prototype.getBoundingClientRect;
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
+    if (atEnd || !this.classList.contains('van-list__placeholder')) return rect.call(this);
     return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
   });
 });
@@ -264,18 +268,21 @@ describe('recommend feed paging', () => {
         calls++;
         if (calls === 1) return page(10, 9);
         if (calls === 2) return 'fail';
-        return page(10, 8);
+        return calls === 3 ? page(10, 8) : [];
       },
     });
     const mounted = await start();
     await reachEnd(mounted);
     expect(fake().toasts).toEqual([{ title: '推荐加载失败', icon: 'error' }]);
     expect(titles(mounted)).toHaveLength(10 + 2);
-    // The trigger stays disarmed until the reader taps the failure line at the end of the list.
+    // At the end of the list, the trigger stays quiet until the reader taps the failure line.
+    atEnd = true;
+    await settle();
+    expect(fake().bodies('/archive/elite/time')).toHaveLength(2);
     await mounted.wrapper.get('.van-list__error-text').trigger('click');
-    await reachEnd(mounted);
+    await settle();
     const bodies = fake().bodies('/archive/elite/time');
-    expect(bodies.slice(1)).toEqual([{ last_time: 9000 - 9 }, { last_time: 9000 - 9 }]);
+    expect(bodies.slice(1, 3)).toEqual([{ last_time: 9000 - 9 }, { last_time: 9000 - 9 }]);
     expect(titles(mounted)).toContain('文章8-0');
   });
 
