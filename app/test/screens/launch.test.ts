@@ -1,229 +1,267 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
-import New from '../../src/pages/car/new.vue';
-import type { HttpResponse } from '../../src/platform';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import Launch from '../../src/pages/index/index.vue';
+import type { Advertisement } from '../../src/common/api/types';
+import type { SystemInfo } from '../../src/platform';
+import { StorageKey, useAppStore } from '../../src/store';
 import { fake } from '../support/current';
-import { fail, ok, type HttpHandler } from '../support/fake-platform';
+import { fail, ok } from '../support/fake-platform';
 import { mountPage, type MountedPage } from '../support/page';
 
-const month = (n: number) => ({ year: '2026', month: `${n}月`, date: `2026-${String(n).padStart(2, '0')}` });
-const MONTHS = [12, 11, 10, 9, 8, 7, 6].map(month);
-const launch = (id: number) => ({
-  id,
-  name: `新车${id}`,
-  brand_cover: `http://cdn.test/upload/logo/${id}.png`,
-  subbrand_name: '一汽-大众',
-  type: '紧凑型SUV',
-  start_price: 12.98,
-  highest_price: '18.58',
+const HOME = '/pages/home/main';
+
+const guidePage = (n: number): Advertisement => ({
+  cover: `http://cdn.test/guide${n}.jpg`,
+  title: `引导${n}`,
+  type: 1,
+  link: '',
+  url: '',
+  media: 1,
 });
-const launches = (from: number, count: number) => Array.from({ length: count }, (_, i) => launch(from + i));
 
-type Reply = HttpHandler | HttpResponse;
-type LaunchBody = { date: string; page: number; size: number };
+const flashAd = (overrides: Partial<Advertisement> = {}): Advertisement => ({
+  cover: 'http://cdn.test/flash.jpg',
+  title: '车展季',
+  type: 1,
+  link: '/pages/car/detail?id=3',
+  url: '',
+  media: 1,
+  exposure_url: 'http://ads.test/e?mo=__OS__',
+  sync_click_url: 'http://ads.test/c?mo=__OS__',
+  ...overrides,
+});
 
-/** By default December has 12 launches on page 1 and 3 on page 2; November has none. */
+function device(overrides: Partial<SystemInfo> = {}) {
+  fake().setSystem(overrides);
+  useAppStore().setSystemInfo(fake().platform.system.getSystemInfo());
+}
+
 function serve({
-  dates = ok(MONTHS) as Reply,
-  list = ((req) => {
-    const { date, page } = req.body as LaunchBody;
-    if (date === '2026-12') return ok(page === 1 ? launches(100, 12) : page === 2 ? launches(200, 3) : []);
-    if (date === '2026-10') return ok(launches(300, 2));
-    return ok([]);
-  }) as Reply,
+  guide = [guidePage(1), guidePage(2)],
+  flash = [flashAd()] as Advertisement[] | 'fail',
 } = {}) {
-  fake().on('/car/launch/date', dates);
-  fake().on('/car/launch', list);
+  fake().on('/adver', (req) => {
+    const { ap_id } = req.body as { ap_id: number };
+    if (ap_id === 2) return ok(guide);
+    return flash === 'fail' ? fail('1000', '广告加载失败') : ok(flash);
+  });
 }
 
-const bodies = () => fake().bodies('/car/launch') as LaunchBody[];
-const names = (wrapper: VueWrapper) => wrapper.findAll('.launch-row__name').map((n) => n.text());
-const cells = (wrapper: VueWrapper) => wrapper.findAll('.launch-dates__cell');
-const current = (wrapper: VueWrapper) => wrapper.get('.launch-dates__cell--current').text();
-const statusBar = () =>
-  fake()
-    .logs.filter((line) => line[0] === 'statusBar')
-    .map((line) => line[1]);
-async function bottom(page: MountedPage) {
-  page.fire('reachBottom');
+async function open(): Promise<MountedPage> {
+  const mounted = await mountPage(Launch, { path: '/pages/index/index' });
   await flushPromises();
+  await nextTick();
+  return mounted;
 }
 
-describe('new launches', () => {
-  it('should offer the first six months and list the launches of the first', async () => {
+/** A later run: the 200 ms wait, then the flash advertisement. */
+async function openLater(): Promise<MountedPage> {
+  fake().storage.set(StorageKey.oldUser, true);
+  const mounted = await open();
+  await vi.advanceTimersByTimeAsync(200);
+  await flushPromises();
+  await nextTick();
+  return mounted;
+}
+
+const navOps = () => fake().navLog.filter((entry) => entry.op !== 'preloadPage');
+const splashClosed = () => fake().logs.some((line) => line[0] === 'splash closed');
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  device();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('launch screen, first run', () => {
+  it('should show the guide pages with "立即体验" on every page on Android, and no consent dialog', async () => {
     serve();
-    const { wrapper } = await mountPage(New);
-    expect(
-      cells(wrapper).map((c) => [c.get('.launch-dates__year').text(), c.get('.launch-dates__month').text()]),
-    ).toEqual([12, 11, 10, 9, 8, 7].map((n) => ['2026', `${n}月`]));
-    expect(current(wrapper)).toBe('202612月');
-    expect(bodies()).toEqual([{ date: '2026-12', page: 1, size: 12 }]);
-    const row = wrapper.get('.launch-row');
-    expect(row.get('.launch-row__name').text()).toBe('新车100');
-    expect(row.get('.launch-row__maker').text().replace(/\s+/g, '')).toBe('一汽-大众/紧凑型SUV');
-    expect(row.get('.launch-row__price').text()).toBe('12.98~18.58万');
-    expect(row.get('.launch-row__logo').attributes('src')).toContain('http://cdn.test/upload/logo/100.png');
+    const { wrapper } = await open();
+    expect(fake().bodies('/adver')).toEqual([{ ap_id: 2, size: 5 }]);
+    expect(fake().storage.get(StorageKey.oldUser)).toBe(true);
+    expect(wrapper.findAll('.launch__guide .launch__slide').map((img) => img.attributes('src'))).toEqual([
+      'http://cdn.test/guide1.jpg',
+      'http://cdn.test/guide2.jpg',
+    ]);
+    expect(wrapper.findAll('.launch__experience').map((button) => button.text())).toEqual([
+      '立即体验',
+      '立即体验',
+    ]);
+    expect(wrapper.find('.launch__consent').exists()).toBe(false);
+    expect(splashClosed()).toBe(true);
+    expect(useAppStore().appOpen).toBe(true);
+    expect(fake().navLog).toContainEqual({ op: 'preloadPage', url: HOME });
   });
 
-  it('should page on at the bottom until a short page, then ask no more', async () => {
+  it('should ask for consent on iOS with its texts, and offer "立即体验" only after "同意"', async () => {
+    device({ platform: 'ios' });
     serve();
-    const page = await mountPage(New);
-    await bottom(page);
-    await bottom(page);
-    expect(bodies().map((b) => b.page)).toEqual([1, 2]);
-    expect(names(page.wrapper)).toHaveLength(15);
-    expect(page.wrapper.text()).not.toContain('本月暂无新车');
+    const { wrapper } = await open();
+    const dialog = wrapper.get('.launch__consent');
+    expect(dialog.findAll('h2, p, button').map((node) => node.text())).toEqual([
+      '用户隐私协议',
+      '感谢您信任并使用Velmora，在服务前，请认真阅读用户协议与隐私政策，以了解用户权利义务和个人信息处理规则。',
+      '特别提示：为了给您提供更好的阅读服务及用户体验，我们需要收集您的个人信息（如IMEI\\MAC地址等设备信息）并向您请求相关权限 。Velmora将全力保护您的信息！',
+      '请仔细阅读《用户隐私协议》',
+      '不同意',
+      '同意',
+    ]);
+    expect(wrapper.find('.launch__experience').exists()).toBe(false);
+    await wrapper.get('.launch__consent-link').trigger('click');
+    expect(navOps()).toEqual([{ op: 'navigateTo', url: '/pages/my/info?code=privacy' }]);
+    await wrapper.get('.launch__accept').trigger('click');
+    expect(wrapper.find('.launch__consent').exists()).toBe(false);
+    expect(wrapper.findAll('.launch__experience')).toHaveLength(2);
   });
 
-  it('should end paging without changing the list when the page after a full one is empty', async () => {
-    serve({ list: (req) => ok((req.body as LaunchBody).page === 1 ? launches(1, 12) : []) });
-    const page = await mountPage(New);
-    await bottom(page);
-    await bottom(page);
-    expect(bodies().map((b) => b.page)).toEqual([1, 2]);
-    expect(names(page.wrapper)).toEqual(launches(1, 12).map((c) => c.name));
-    expect(page.wrapper.text()).not.toContain('本月暂无新车');
-  });
-
-  it('should ask for one page once when the bottom is reached twice while it is on its way', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    serve({
-      list: async (req) => {
-        const { page } = req.body as LaunchBody;
-        if (page === 2) await gate;
-        return ok(page === 1 ? launches(1, 12) : launches(50, 12));
-      },
-    });
-    const page = await mountPage(New);
-    page.fire('reachBottom');
-    page.fire('reachBottom');
-    release();
-    await flushPromises();
-    expect(bodies().map((b) => b.page)).toEqual([1, 2]);
-    expect(names(page.wrapper)).toHaveLength(24);
-  });
-
-  it('should start a chosen month at its first page and say when it has no launches', async () => {
+  it('should quit on "不同意"', async () => {
+    device({ platform: 'ios' });
     serve();
-    const page = await mountPage(New);
-    await bottom(page);
-    await cells(page.wrapper)[1].trigger('click');
-    await flushPromises();
-    expect(bodies().at(-1)).toEqual({ date: '2026-11', page: 1, size: 12 });
-    expect(current(page.wrapper)).toBe('202611月');
-    expect(names(page.wrapper)).toEqual([]);
-    const empty = page.wrapper.get('.launch__empty');
-    expect(empty.text()).toBe('本月暂无新车');
-    expect(empty.get('img').attributes('src')).toBe('/static/images/empty-comment.png');
-
-    await cells(page.wrapper)[2].trigger('click');
-    await flushPromises();
-    expect(names(page.wrapper)).toEqual(['新车300', '新车301']);
-    expect(page.wrapper.find('.launch__empty').exists()).toBe(false);
+    const { wrapper } = await open();
+    await wrapper.get('.launch__refuse').trigger('click');
+    expect(fake().logs).toContainEqual(['quit']);
   });
 
-  it('should show nothing below the strip while the first page is on its way', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    serve({ list: async () => (await gate, ok([])) });
-    const { wrapper } = await mountPage(New);
-    expect(wrapper.find('.launch-row').exists()).toBe(false);
-    expect(wrapper.find('.launch__empty').exists()).toBe(false);
-    release();
-    await flushPromises();
-    expect(wrapper.find('.launch__empty').exists()).toBe(true);
-  });
+  it.each(['android', 'ios'] as const)(
+    'should go straight home on %s when there are no guide pages',
+    async (os) => {
+      device({ platform: os });
+      serve({ guide: [] });
+      const { wrapper } = await open();
+      expect(splashClosed()).toBe(true);
+      expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+      expect(wrapper.find('.launch__consent').exists()).toBe(false);
+    },
+  );
 
-  it('should drop the answer of a month left before it arrived', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    serve({
-      list: async (req) => {
-        const { date } = req.body as LaunchBody;
-        if (date === '2026-12') {
-          await gate;
-          return ok(launches(100, 12));
-        }
-        return ok(launches(300, 2));
-      },
-    });
-    const { wrapper } = await mountPage(New);
-    await cells(wrapper)[2].trigger('click');
+  it('should go home on "立即体验" and leave a waiting deep link stored', async () => {
+    serve();
+    fake().storage.set(StorageKey.shareHref, '/pages/archive/detail/main?id=5');
+    const { wrapper } = await open();
+    await wrapper.get('.launch__experience').trigger('click');
     await flushPromises();
-    release();
-    await flushPromises();
-    expect(names(wrapper)).toEqual(['新车300', '新车301']);
+    expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+    expect(fake().storage.get(StorageKey.shareHref)).toBe('/pages/archive/detail/main?id=5');
+    expect(fake().storage.get(StorageKey.oldUser)).toBe(true);
   });
 });
 
-describe('new launches status bar', () => {
-  it('should use light status bar text on its dark header, and dark again by the back arrow', async () => {
+describe('launch screen, later runs', () => {
+  it('should show the flash advertisement 200 ms after it is ready, with the fixed second slide', async () => {
     serve();
-    const { wrapper } = await mountPage(New);
-    expect(statusBar()).not.toContain('dark');
-    expect(statusBar()).toContain('light');
-    await wrapper.get('.page-header__back').trigger('click');
-    expect(statusBar().at(-1)).toBe('dark');
-    expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
+    fake().storage.set(StorageKey.oldUser, true);
+    const mounted = await open();
+    expect(fake().bodies('/adver')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    await flushPromises();
+    expect(fake().bodies('/adver')).toEqual([{ ap_id: 4, size: 1 }]);
+    const slides = () => mounted.wrapper.findAll('.launch__slide').map((img) => img.attributes('src'));
+    expect(slides()).toEqual(['http://cdn.test/flash.jpg']);
+    // The fixed slide's picture is fetched once the reader touches the pager.
+    await mounted.wrapper.get('.launch__pager').trigger('touchstart');
+    expect(slides()[1]).toMatch(/\/upload\/motoshow2023\.jpg$/);
+    expect(mounted.wrapper.get('.launch__skip').text()).toBe('30秒跳过');
+    expect(splashClosed()).toBe(true);
   });
 
-  it('should ask the home feed for dark text however it is left', async () => {
+  it('should send no exposure or click ping while the identifier gate is shut', async () => {
     serve();
-    const page = await mountPage(New);
-    const heard: unknown[] = [];
-    fake().platform.nav.on('barStyle', (payload) => heard.push(payload ?? 'empty'));
-    page.fire('unload');
-    expect(heard).toEqual(['empty']);
+    const { wrapper } = await openLater();
+    await wrapper.findAll('.launch__slide')[0].trigger('click');
+    expect(fake().requests.filter((req) => req.url.startsWith('http://ads.test'))).toEqual([]);
+    expect(navOps()).toEqual([{ op: 'navigateTo', url: '/pages/car/detail?id=3' }]);
   });
 
-  it('should open the series of a tapped launch', async () => {
+  it('should count down to 1秒 and leave for home 30 seconds after the count-down started', async () => {
     serve();
-    const { wrapper } = await mountPage(New);
-    await wrapper.findAll('.launch-row')[3].trigger('click');
-    expect(fake().navLog).toEqual([{ op: 'navigateTo', url: '/pages/car/detail?id=103' }]);
-  });
-});
-
-describe('new launches failures', () => {
-  it('should only log a failed month list, with no strip, no list and no message', async () => {
-    serve({ dates: fail('5001', '日期加载失败') });
-    const { wrapper } = await mountPage(New);
-    expect(fake().toasts).toEqual([]);
-    expect(bodies()).toEqual([]);
-    expect(cells(wrapper)).toHaveLength(0);
-    expect(wrapper.find('.launch__empty').exists()).toBe(false);
-    expect(fake().logs.some((line) => line.includes('日期加载失败'))).toBe(true);
-  });
-
-  it('should ask for no launches when there is no month', async () => {
-    serve({ dates: ok([]) });
-    const page = await mountPage(New);
-    await bottom(page);
-    expect(bodies()).toEqual([]);
-    expect(page.wrapper.find('.launch__empty').exists()).toBe(false);
+    const { wrapper } = await openLater();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(wrapper.get('.launch__skip').text()).toBe('1秒跳过');
+    expect(navOps()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(navOps()).toHaveLength(1);
   });
 
   it.each([
-    ['the service refuses', fail('5002', '列表加载失败')],
-    ['the answer is no list', ok({ cars: [] })],
-  ])('should keep the list and ask for the same page at the next bottom when %s', async (_, reply) => {
-    let failing = false;
-    serve({
-      list: (req) => {
-        const { page } = req.body as LaunchBody;
-        if (page === 2 && failing) return reply;
-        return ok(page === 1 ? launches(1, 12) : launches(20, 4));
-      },
-    });
-    const page = await mountPage(New);
-    failing = true;
-    await bottom(page);
-    expect(fake().toasts).toEqual([]);
-    expect(names(page.wrapper)).toHaveLength(12);
-    failing = false;
-    await bottom(page);
-    expect(bodies().map((b) => b.page)).toEqual([1, 2, 2]);
-    expect(names(page.wrapper)).toHaveLength(16);
+    [
+      'the skip capsule',
+      async (mounted: MountedPage) => mounted.wrapper.get('.launch__skip').trigger('click'),
+    ],
+    ['the end of the count-down', async () => vi.advanceTimersByTimeAsync(30_000)],
+  ])('should open a waiting deep link on top of home when left by %s', async (_, leave) => {
+    serve();
+    fake().storage.set(StorageKey.shareHref, '/pages/archive/detail/main?id=5');
+    const mounted = await openLater();
+    await leave(mounted);
+    await flushPromises();
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: '/pages/archive/detail/main?id=5' },
+    ]);
+    expect(fake().storage.get(StorageKey.shareHref)).toBe('');
+  });
+
+  it('should only go home for launcher arguments waiting in "shareHref"', async () => {
+    serve();
+    fake().storage.set(StorageKey.shareHref, '/pages/x?startFromLauncher');
+    const { wrapper } = await openLater();
+    await wrapper.get('.launch__skip').trigger('click');
+    await flushPromises();
+    expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+  });
+
+  it.each([
+    ['is empty', { flash: [] as Advertisement[] }],
+    ['fails', { flash: 'fail' as const }],
+  ])(
+    'should close the splash and go home, keeping a deep link, when the flash request %s',
+    async (_, reply) => {
+      serve(reply);
+      fake().storage.set(StorageKey.shareHref, '/pages/archive/detail/main?id=5');
+      await openLater();
+      expect(splashClosed()).toBe(true);
+      expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+      expect(fake().storage.get(StorageKey.shareHref)).toBe('/pages/archive/detail/main?id=5');
+    },
+  );
+
+  it.each([
+    [
+      'a web link in the system browser, encoded',
+      'https://ads.example.cn/活动?a=1&b=2',
+      ['openOutside', 'https://ads.example.cn/%E6%B4%BB%E5%8A%A8?a=1&b=2'],
+    ],
+    ['nothing without a link', '', undefined],
+  ])('should open %s', async (_, link, outside) => {
+    serve({ flash: [flashAd({ link })] });
+    const { wrapper } = await openLater();
+    await wrapper.findAll('.launch__slide')[0].trigger('click');
+    expect(fake().logs.find((line) => line[0] === 'openOutside')).toEqual(outside);
+    expect(navOps()).toEqual([]);
+  });
+
+  it('should play a video advertisement and go home when it ends', async () => {
+    serve({ flash: [flashAd({ media: 2, cover: 'http://cdn.test/flash.mp4' })] });
+    const { wrapper } = await openLater();
+    const video = wrapper.get('video');
+    expect(video.attributes('src')).toBe('http://cdn.test/flash.mp4');
+    expect(video.attributes()).not.toHaveProperty('loop');
+    expect(video.attributes()).not.toHaveProperty('controls');
+    await video.trigger('ended');
+    expect(navOps()).toEqual([{ op: 'switchTab', url: HOME }]);
+  });
+
+  it.each([
+    [667, '566.95px', '100.05px'],
+    [812, '609px', '203px'],
+  ])('should give a %i px window the advertisement height %s', async (windowHeight, ad, brand) => {
+    device({ windowHeight });
+    serve();
+    const { wrapper } = await openLater();
+    expect((wrapper.get('.launch__pager').element as HTMLElement).style.height).toBe(ad);
+    expect((wrapper.get('.launch__brand').element as HTMLElement).style.height).toBe(brand);
   });
 });
