@@ -66,6 +66,11 @@ describe('search result reply', () => {
     ['a count as text', { count: '12', docs: [doc(3)] }, { count: 12, docs: [doc(3)] }],
     ['a missing count', { docs: [doc(3), doc(2)] }, { count: 2, docs: [doc(3), doc(2)] }],
     ['a count below the hits', { count: 1, docs: [doc(3), doc(2)] }, { count: 2, docs: [doc(3), doc(2)] }],
+    [
+      'hits without an id',
+      { count: 3, docs: [doc(3), { title: 'x' }, null, { id: '2' }] },
+      { count: 3, docs: [doc(3)] },
+    ],
     ['no list of hits', { count: 4, docs: 'none' }, undefined],
     ['a bare list', [doc(1)], undefined],
     ['nothing', null, undefined],

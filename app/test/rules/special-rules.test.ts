@@ -41,6 +41,7 @@ describe('special topic address', () => {
   it.each<[unknown, unknown[] | undefined]>([
     [[{ id: 1 }], [{ id: 1 }]],
     [[], []],
+    [[{ id: 3 }, { title: '无编号' }, null, { id: 'x' }], [{ id: 3 }]],
     [{ list: [] }, undefined],
     [null, undefined],
   ])('should read the list reply %j as %j', (data, list) => {

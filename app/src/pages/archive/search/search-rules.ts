@@ -47,11 +47,18 @@ export function chooseKeyword(typed: string, hotKeyword: string | undefined): Ke
   return { keyword };
 }
 
-/** A result reply as the tabs read it; `undefined` when it has no list of hits. */
+const hasId = (entry: unknown): boolean =>
+  typeof entry === 'object' && entry !== null && Number.isFinite((entry as { id?: unknown }).id);
+
+/**
+ * A result reply as the tabs read it; `undefined` when it has no list of hits. A hit without
+ * an id could be neither opened nor paged past, so it is left out.
+ */
 export function readResult<T>(data: unknown): SearchResult<T> | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { count, docs } = data as Partial<SearchResult<T>>;
-  if (!Array.isArray(docs)) return undefined;
+  const { count, docs: listed } = data as Partial<SearchResult<T>>;
+  if (!Array.isArray(listed)) return undefined;
+  const docs = listed.filter(hasId);
   const total = Number(count);
   return { count: Number.isFinite(total) && total >= docs.length ? total : docs.length, docs };
 }

@@ -24,7 +24,13 @@ export function topicIdOf(query: Record<string, string | undefined>): string | u
   return id && /^[1-9]\d{0,15}$/.test(id) ? id : undefined;
 }
 
-/** A list reply's records; `undefined` when the reply holds no list. */
+/**
+ * A list reply's records; `undefined` when the reply holds no list. A record without an id
+ * could be neither opened nor paged past, so it is left out.
+ */
 export function listOf<T>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data as T[]) : undefined;
+  if (!Array.isArray(data)) return undefined;
+  return data.filter(
+    (entry) => typeof entry === 'object' && entry !== null && Number.isFinite((entry as { id?: unknown }).id),
+  ) as T[];
 }
