@@ -78,6 +78,11 @@ async function openSettings(page: Page) {
   await expect.poll(() => topRoute(page)).toBe('/pages/my/setting');
 }
 
+/** The same code with its first digit changed. */
+const wrong = (code: string) => `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+/** The text of the toast on screen. */
+const toast = (page: Page) => page.locator('.van-toast:visible').last().innerText();
+
 const top = (page: Page) => page.locator('.page-view--active');
 const storedPassport = (page: Page) => page.evaluate(() => localStorage.getItem('passport'));
 
@@ -105,7 +110,8 @@ describe('settings', () => {
 
     // A browser offers no outside sign-in: binding says so and sends nothing.
     await settings.locator('.setting__row--weixin').click();
-    await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('当前设备不支持绑定微信');
+    await expect.poll(() => toast(page)).toBe('当前设备不支持绑定微信');
+    expect(await topRoute(page)).toBe('/pages/my/setting');
 
     await settings.locator('.setting__row--mobile').click();
     await expect.poll(() => topRoute(page)).toBe('/pages/my/mobile');
@@ -123,7 +129,16 @@ describe('settings', () => {
     await expect.poll(() => askNew.isDisabled()).toBe(false);
     await askNew.click();
     await expect.poll(() => askNew.innerText()).toMatch(/^\d+秒$/);
-    await screen.locator('.mobile__new-code input').fill(await lastCode(newMobile));
+    const newCode = await lastCode(newMobile);
+
+    // A wrong code is refused by the service; everything typed stays for the next try.
+    await screen.locator('.mobile__new-code input').fill(wrong(newCode));
+    await screen.locator('.mobile__submit').click();
+    await expect.poll(() => toast(page)).toBe('验证码错误');
+    expect(await topRoute(page)).toBe('/pages/my/mobile');
+    expect(await screen.locator('.mobile__new-mobile input').inputValue()).toBe(newMobile);
+
+    await screen.locator('.mobile__new-code input').fill(newCode);
     await snap(page, 'settings-mobile-step-2');
     await screen.locator('.mobile__submit').click();
 
@@ -178,14 +193,25 @@ describe('settings', () => {
     const code = await lastCode(mobile);
     await screen.locator('.cancel__code input').fill(code.slice(0, 5));
     expect(await submit.isDisabled()).toBe(true);
-    await screen.locator('.cancel__code input').fill(code);
+    // A wrong code first: the service refuses it and the dialog stays open.
+    await screen.locator('.cancel__code input').fill(wrong(code));
     await expect.poll(() => submit.isDisabled()).toBe(false);
-    await snap(page, 'settings-cancel');
     await submit.click();
     await expect
       .poll(() => screen.locator('.confirm-popup__text').innerText())
       .toBe('账号注销后,您的账户信息将不再保留且无法恢复,您确定要注销吗？');
     await snap(page, 'settings-cancel-confirm');
+    await screen.locator('.confirm-popup__agree').click();
+    await expect.poll(() => toast(page)).toBe('验证码错误');
+    expect(await screen.locator('.confirm-popup__text').isVisible()).toBe(true);
+    await screen.locator('.confirm-popup__disagree').click();
+    await expect.poll(() => screen.locator('.confirm-popup__text').isVisible()).toBe(false);
+    expect(await topRoute(page)).toBe('/pages/my/cancel');
+    expect(await screen.locator('.cancel__code input').inputValue()).toBe(wrong(code));
+
+    await screen.locator('.cancel__code input').fill(code);
+    await snap(page, 'settings-cancel');
+    await submit.click();
     await screen.locator('.confirm-popup__agree').click();
 
     await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
