@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LARGE_PICTURE_BYTES, sendablePicture } from '../../src/components/account/picture-access';
 import { fake } from '../support/current';
 
-const photo = (bytes: number, name = 'IMG_0001.HEIC') =>
-  new File([new Uint8Array(bytes)], name, { type: 'image/heic' });
+const photo = (bytes: number, type = 'image/jpeg', name = 'IMG_0001.JPG') =>
+  new File([new Uint8Array(bytes)], name, { type });
 
 /** The re-encoded picture the platform hands back has `bytes` bytes. */
 function compressesTo(bytes: number | Error) {
@@ -36,6 +36,13 @@ describe('picture sent for upload', () => {
     const sent = (await sendablePicture(photo(LARGE_PICTURE_BYTES + 1))) as File;
     expect(compress).toHaveBeenCalledWith(expect.any(String), 80);
     expect([sent.name, sent.type, sent.size]).toEqual(['IMG_0001.jpg', 'image/jpeg', 300_000]);
+  });
+
+  it('sends a small picture of a format storage does not keep as a JPEG', async () => {
+    const compress = compressesTo(90_000);
+    const sent = (await sendablePicture(photo(80_000, 'image/heic', 'IMG_0002.HEIC'))) as File;
+    expect(compress).toHaveBeenCalledTimes(1);
+    expect([sent.name, sent.type, sent.size]).toEqual(['IMG_0002.jpg', 'image/jpeg', 90_000]);
   });
 
   it.each([

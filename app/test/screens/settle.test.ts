@@ -250,7 +250,9 @@ describe('settle application screen', () => {
       status: 200,
       data: { key: 'settle/a.jpg' },
     }));
-    fake().platform.media.pickImages = vi.fn(async () => [new File([new Uint8Array([1])], 'a.jpg')]);
+    fake().platform.media.pickImages = vi.fn(async () => [
+      new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' }),
+    ]);
     fake().on('/user/settle/apply', ok(null, '提交成功'), 'PUT');
     const page = await openSettle(FILLED);
 
@@ -267,7 +269,9 @@ describe('settle application screen', () => {
   it('leaves a tile empty when its upload is refused', async () => {
     fake().on('/qiniuToken', ok('tok'));
     fake().platform.http.upload = vi.fn(async () => ({ status: 500, data: '' }));
-    fake().platform.media.pickImages = vi.fn(async () => [new File([new Uint8Array([1])], 'a.jpg')]);
+    fake().platform.media.pickImages = vi.fn(async () => [
+      new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' }),
+    ]);
     const page = await openSettle();
     await choose(page, '.settle__kind', '经销商');
     await tap(page, '.settle__license');

@@ -63,16 +63,22 @@ export async function pickPictures(count: number): Promise<File[]> {
 /** Pictures above this size are sent as a compressed JPEG, as the phone's own picker would offer. */
 export const LARGE_PICTURE_BYTES = 2 * 1024 * 1024;
 const JPEG_QUALITY = 80;
+/** Formats object storage keeps; other pictures (HEIC photos, for one) are re-encoded first. */
+const STORED_TYPES = /^image\/(jpeg|png|webp|gif)$/i;
 
-/** The picture as it is sent: large photos re-encoded, anything that cannot be re-encoded as picked. */
+/**
+ * The picture as it is sent: large photos and pictures of other formats
+ * re-encoded as JPEG, anything that cannot be re-encoded as picked.
+ */
 export async function sendablePicture(file: File): Promise<Blob> {
-  if (file.size <= LARGE_PICTURE_BYTES) return file;
+  const foreign = !STORED_TYPES.test(file.type);
+  if (file.size <= LARGE_PICTURE_BYTES && !foreign) return file;
   const source = URL.createObjectURL(file);
   try {
     const { url } = await platform.media.compressJpeg(source, JPEG_QUALITY);
     const compressed = await (await fetch(url)).blob();
     URL.revokeObjectURL(url);
-    if (compressed.size === 0 || compressed.size >= file.size) return file;
+    if (compressed.size === 0 || (!foreign && compressed.size >= file.size)) return file;
     return new File([compressed], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' });
   } catch (error) {
     platform.system.log('picture compression failed, sending it as picked', error);
