@@ -78,6 +78,10 @@ async function openCarTab(storage: Record<string, unknown> = {}) {
   await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
   await page.locator('.tab-bar__item', { hasText: '选车' }).click();
   await expect.poll(() => topRoute(page)).toBe('/pages/home/car');
+  // Tap a brand only once the sections above the index have arrived and stopped moving it.
+  const tab = screen(page, '/pages/home/car');
+  await expect.poll(() => tab.locator('.car__hot-item').count()).toBeGreaterThan(0);
+  await expect.poll(() => tab.locator('.car__brand').count()).toBeGreaterThan(0);
   return { context, page };
 }
 
@@ -202,6 +206,15 @@ describe('series screens', () => {
     await ask.getByText('提交').click();
     await expect.poll(() => topRoute(page)).toBe('/pages/car/detail');
     await expect.poll(() => detail.locator('.qa-item__subject').first().innerText()).toBe(subject);
+    // The list starts again at its top: the new question stands right under the tab bar, not behind it.
+    const barBottom = await detail
+      .locator('.series__sticky')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const firstTop = await detail
+      .locator('.qa-item')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().top);
+    expect(firstTop).toBeGreaterThanOrEqual(Math.floor(barBottom));
 
     const listed = await api<{ subject: string }[]>('/car/qa', { car_id: model.id, page: 1, size: 12 });
     expect(listed[0].subject).toBe(subject);
