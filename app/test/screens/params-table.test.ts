@@ -95,6 +95,7 @@ describe('configuration table screen', () => {
     expect(fake().toasts).toEqual([{ title: message, icon: 'none' }]);
     expect(wrapper.find('.params__grid').exists()).toBe(false);
     expect(wrapper.find('.car-empty').exists()).toBe(false);
+    expect(wrapper.find('.van-loading').exists()).toBe(false);
   });
 
   it('goes back with its arrow', async () => {

@@ -64,6 +64,7 @@ describe('question detail screen', () => {
     const { wrapper } = await mountPage(Qa, { query: { id: '9' } });
     expect(fake().toasts).toEqual([{ title: '问题不存在', icon: 'none' }]);
     expect(wrapper.find('.qa-detail__question').exists()).toBe(false);
+    expect(wrapper.find('.van-loading').exists()).toBe(false);
   });
 });
 
