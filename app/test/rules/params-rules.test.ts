@@ -3,7 +3,7 @@ import { colorsOf, headOf, NO_VALUE, readParamTable, tableUnits } from '../../sr
 
 const text = (value: string) => ({ kind: 'text', text: value });
 
-/** The service's form: sections of rows, one value per trim. */
+/** Sections of rows, one value per trim. */
 const SECTIONS = [
   {
     name: '基本信息',
@@ -16,32 +16,6 @@ const SECTIONS = [
   {
     name: '外观颜色',
     items: [{ name: '车身颜色', type: 'color', values: [['#f4f4f2', '#1b1b1d'], ['#9a1f24']] }],
-  },
-];
-
-/** The trim form: one record per trim with its own sections. */
-const TRIMS = [
-  {
-    id: 1,
-    name: '2026款 标准型',
-    version: '1.5T',
-    price: '12.98',
-    params: [
-      {
-        name: '车身',
-        items: [
-          { name: '座位数', value: '5' },
-          { name: '颜色', value: '', colors: ['#fff'] },
-        ],
-      },
-    ],
-  },
-  {
-    id: 2,
-    name: '豪华型',
-    version: '2.0T',
-    price: '',
-    params: [{ name: '车身', items: [{ name: '座位数', value: '' }] }],
   },
 ];
 
@@ -60,23 +34,6 @@ describe('configuration table', () => {
     expect(table?.sections[1].rows[0].values).toEqual([
       { kind: 'color', colors: ['#f4f4f2', '#1b1b1d'] },
       { kind: 'color', colors: ['#9a1f24'] },
-    ]);
-  });
-
-  it('should read the trim form into the same table', () => {
-    const table = readParamTable(TRIMS);
-    expect(table?.columns).toEqual([
-      { name: '标准型', sub: '2026款' },
-      { name: '豪华型', sub: '2.0T' },
-    ]);
-    expect(table?.sections).toEqual([
-      {
-        name: '车身',
-        rows: [
-          { name: '座位数', values: [text('5'), text(NO_VALUE)] },
-          { name: '颜色', values: [{ kind: 'color', colors: ['#fff'] }, text(NO_VALUE)] },
-        ],
-      },
     ]);
   });
 

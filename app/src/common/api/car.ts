@@ -4,7 +4,7 @@ import type {
   BrandIndex,
   BrandSeries,
   CarDetail,
-  CarParamTrim,
+  CarParamSection,
   CarQuery,
   EnergyCar,
   FilterGroup,
@@ -44,5 +44,5 @@ export const car = {
   query: (fields: CarQuery) => request<QueryCar[]>('/car/query', 'POST', fields),
   filter: () => request<FilterGroup[]>('/car/filter', 'POST'),
   /** The configuration table of a series; the series id travels as `id` here. */
-  params: (fields: { id: IdParam }) => request<CarParamTrim[]>('/car/params', 'POST', fields),
+  params: (fields: { id: IdParam }) => request<CarParamSection[]>('/car/params', 'POST', fields),
 };

@@ -642,8 +642,10 @@ export interface Qa {
 export interface QaReply {
   id: number;
   content: string;
-  /** When it was written, worded by the server. */
-  pubtime: string;
+  /** The day it was written ("YYYY-MM-DD"). */
+  pubdate: string;
+  /** How long ago it was written, worded by the server. */
+  timeago?: string;
   user: CommentUser;
 }
 
@@ -651,8 +653,10 @@ export interface QaReply {
 export interface QaDetail extends Qa {
   /** The question text under its title. */
   content: string;
-  /** When it was asked, worded by the server. */
-  pubtime: string;
+  /** The day it was asked ("YYYY-MM-DD"). */
+  pubdate: string;
+  /** How long ago it was asked, worded by the server. */
+  timeago?: string;
   user: QaUser & { avatar: string };
   answers: QaReply[];
 }
@@ -675,35 +679,22 @@ export interface CarDetail extends Car {
   qas: Qa[];
 }
 
-/** One parameter of a trim in the configuration table. */
-export interface CarParamItem {
+/** One row of the configuration table: a parameter with one value per trim, in column order. */
+export interface CarParamRow {
   /** Parameter name, the row's head. */
   name: string;
-  /** Value text; empty when the trim lacks it. */
-  value: string;
-  /** Colour rows: the colours offered, as CSS colour values drawn as small squares. */
-  colors?: string[];
-}
-
-/** A section of the configuration table ("基本参数", "车身" …). */
-export interface CarParamSection {
-  name: string;
-  items: CarParamItem[];
+  /** "color" rows hold, per trim, the colours offered as CSS colour values. */
+  type: 'text' | 'color';
+  values: (string | number | string[])[];
 }
 
 /**
- * One column of the configuration table ("/car/params"): a trim with all its parameters.
- * Every trim of a series lists the same sections and items in the same order.
+ * A section of the configuration table ("/car/params": a list of these). The
+ * section "基本信息" starts with the row "车型名称", whose values name the trims.
  */
-export interface CarParamTrim {
-  id: number;
-  /** Trim name, the column head. */
+export interface CarParamSection {
   name: string;
-  /** Second line of the column head: the trim's version. */
-  version: string;
-  /** Guide price. */
-  price: Price;
-  params: CarParamSection[];
+  items: CarParamRow[];
 }
 
 /** The months of the sales ranking: `en` keys are sent back, `zh` labels are shown, in display order. */

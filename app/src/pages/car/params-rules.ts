@@ -62,10 +62,7 @@ export function headOf(fullName: string): ParamColumn | undefined {
   return { name: words[words.length - 1], sub: words.slice(0, -1).join(' ') };
 }
 
-/**
- * The service's form: a list of sections, each item a row with one value per trim
- * (`type` "color" rows hold a list of colours per trim).
- */
+/** Sections of rows, each row with one value per trim (`type` "color" rows hold a list of colours per trim). */
 function fromSections(sections: Loose[]): ParamTable {
   const count = Math.max(
     0,
@@ -100,45 +97,17 @@ function fromSections(sections: Loose[]): ParamTable {
   return { columns, sections: parsed };
 }
 
-/** The trim form: one record per trim, each with its own sections in the same order. */
-function fromTrims(trims: Loose[]): ParamTable {
-  const columns = trims.map((trim, i) => {
-    const head = headOf(textOf(trim.name)) ?? { name: `车型${i + 1}`, sub: '' };
-    return { name: head.name, sub: head.sub || textOf(trim.version) };
-  });
-  const sectionsOf = (trim: Loose) => arrayOf(trim.params).filter(isRecord);
-  const first = sectionsOf(trims[0]);
-  const sections = first.map((section, s) => ({
-    name: textOf(section.name),
-    rows: arrayOf(section.items)
-      .filter(isRecord)
-      .map((item, r) => ({
-        name: textOf(item.name),
-        values: trims.map((trim): ParamValue => {
-          const own = arrayOf(sectionsOf(trim)[s]?.items)[r];
-          const entry = isRecord(own) ? own : {};
-          return Array.isArray(entry.colors)
-            ? { kind: 'color', colors: colorsOf(entry.colors) }
-            : textValue(entry.value);
-        }),
-      })),
-  }));
-  return { columns, sections };
-}
-
 /**
- * Reads the "/car/params" answer into the table. Both the section form and
- * the trim form are understood; values that are missing read as "-" and colours
- * that are not plain colour values are left out. Answers null when the answer
- * is not a table at all; an empty list is an empty table.
+ * Reads the "/car/params" answer (a list of sections) into the table. Values
+ * that are missing read as "-" and colours that are not plain colour values
+ * are left out. Answers null when the answer is not a table at all; an empty
+ * list is an empty table.
  */
 export function readParamTable(data: unknown): ParamTable | null {
   if (!Array.isArray(data)) return null;
   const records = data.filter(isRecord);
   if (!records.length) return { columns: [], sections: [] };
-  if (records.every((record) => Array.isArray(record.items))) return fromSections(records);
-  if (records.every((record) => Array.isArray(record.params))) return fromTrims(records);
-  return null;
+  return records.every((record) => Array.isArray(record.items)) ? fromSections(records) : null;
 }
 
 /** The table's full width: the name column and one column per trim. */
