@@ -44,10 +44,19 @@ describe('archive list item', () => {
     ],
     ['one cover', { covers: [`${CDN}a.jpg`] }, 'single'],
     ['two covers', { covers: [`${CDN}a.jpg`, `${CDN}b.jpg`] }, 'multi'],
-    ['no covers and no video', { covers: [] }, 'none'],
+    ['no covers and no video', { covers: [] }, 'text'],
   ] as [string, Partial<Archive>, string][])('should choose the layout when %s', (_, overrides, layout) => {
     const wrapper = render(archive(overrides));
     expect(wrapper.classes()).toContain(`archive-item--${layout}`);
+  });
+
+  it('should still show and open an article that has neither pictures nor an author', async () => {
+    const wrapper = render(archive({ covers: [], uid: 0, title: '纯文字快评：新款车型值不值' }));
+    expect(wrapper.get('.archive-item__title').text()).toBe('纯文字快评：新款车型值不值');
+    await wrapper.get('.archive-item__plain').trigger('click');
+    expect(fake().navLog).toEqual([
+      { op: 'navigateTo', url: '/pages/archive/detail/main?id=' + wrapper.props('item').id },
+    ]);
   });
 
   it('should request every picture at display size and the avatar without a suffix', () => {
@@ -68,6 +77,7 @@ describe('archive list item', () => {
     ['video', { video_url: 'v.mp4' }, ['置顶', '精选', '原创'], '阅读1280'],
     ['one picture', {}, ['置顶', '精选', '原创'], '阅1280'],
     ['several pictures', { covers: [`${CDN}a.jpg`, `${CDN}b.jpg`] }, ['精选', '原创'], '阅1280'],
+    ['no-picture', { covers: [] }, ['置顶', '精选', '原创'], '阅1280'],
   ])('should show the labels and read count of the %s layout', (_, overrides, shown, views) => {
     const wrapper = render(archive({ ...overrides, is_top: 1, is_care: 1, is_origin: 1 }));
     expect(labels(wrapper)).toEqual(shown);

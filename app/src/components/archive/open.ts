@@ -14,13 +14,16 @@ export function seriesRoute(seriesId: number | string): string {
   return `${SERIES_ROUTE}?id=${seriesId}`;
 }
 
-export type ArchiveLayout = 'video' | 'single' | 'multi' | 'none';
+export type ArchiveLayout = 'video' | 'single' | 'multi' | 'text';
 
-/** The row's layout, first match wins: a video, one cover, several covers, or nothing below the author. */
+/**
+ * The row's layout, first match wins: a video, one cover, several covers, or
+ * (no picture at all) the title and its labels alone, so the article can still be read and opened.
+ */
 export function archiveLayout(record: Pick<Archive, 'video_url' | 'covers'>): ArchiveLayout {
   if (record.video_url) return 'video';
   const covers = Array.isArray(record.covers) ? record.covers.filter(Boolean) : [];
   if (covers.length === 1) return 'single';
   if (covers.length >= 2) return 'multi';
-  return 'none';
+  return 'text';
 }
