@@ -122,6 +122,21 @@ describe('my follows screen', () => {
     expect(names(wrapper)).toHaveLength(14);
   });
 
+  it('waits for the user after a failed page even when the end of the list is in view', async () => {
+    vi.restoreAllMocks();
+    let calls = 0;
+    // Bounded, so a list that kept asking by itself ends instead of spinning.
+    fake().on('/user/follow', () => (++calls < 4 ? fail('1000', '服务繁忙') : ok([])), 'POST');
+    const { wrapper, fire } = await mountPage(Follow);
+    await flushPromises();
+    await flushPromises();
+    expect(calls).toBe(1);
+    expect(footer(wrapper)).toBe('上滑加载更多');
+    fire('reachBottom');
+    await flushPromises();
+    expect(calls).toBe(2);
+  });
+
   it('keeps the dialog open while the unfollow is on its way, then removes the row', async () => {
     servePages({ 1: authors(1, 3) });
     let answer!: (reply: HttpResponse) => void;
