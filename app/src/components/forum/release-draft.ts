@@ -24,8 +24,9 @@ export function loadDraft(): EditedPost | undefined {
   return undefined;
 }
 
+/** Stores a plain copy of the post (a screen's reactive post cannot be stored as it is). */
 export function saveDraft(post: EditedPost): void {
-  platform.storage.set(StorageKey.editForum, post);
+  platform.storage.set(StorageKey.editForum, JSON.parse(JSON.stringify(post)) as EditedPost);
 }
 
 export function dropDraft(): void {
