@@ -109,6 +109,16 @@ describe('personal lists', () => {
     await snap(page, 'personal-fans');
     const afterFollow = await api<Person[]>('/user/follow', { page: 1, size: 12 }, demo.headers);
     expect(afterFollow.map((a) => a.uid)).toContain(target!.uid);
+    // A full first page leaves the list open: scrolling to its end brings the next page.
+    expect(fans).toHaveLength(12);
+    const morefans = await api<Person[]>('/user/fans', { page: 2, size: 12 }, demo.headers);
+    await active(page).evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await expect
+      .poll(() => texts(page, '.user-row__nickname'))
+      .toEqual([...fans, ...morefans].map((f) => f.nickname));
+    if (morefans.length < 12) {
+      await expect.poll(() => active(page).locator('.load-more__text').innerText()).toBe('没有更多了...');
+    }
     await back(page, '/pages/home/my');
 
     await openEntry(page, '收藏', '/pages/my/favorite');
