@@ -1,0 +1,218 @@
+import { deflateSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, snap, topRoute } from '../support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small PNG of a road: grey with a dashed white middle line, wider than high. */
+function makePng(width = 96, height = 54): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) {
+      const line = Math.abs(y - height / 2) < 2 && x % 16 < 9;
+      rows.push(...(line ? [255, 255, 255] : [90, 96, 104]));
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
+  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
+  expect(envelope.code, envelope.msg).toBe('0000');
+  return envelope.data;
+}
+
+/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
+async function signedIn() {
+  const mobile = `1390044${String(Date.now()).slice(-4)}`;
+  await api('/passport/send_code', { mobile, type: 3 });
+  const { vcode } = await (
+    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
+  )
+    .json()
+    .then((reply: { data: { vcode: string } }) => reply.data);
+  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
+  const headers = { token: passport.token, uid: String(passport.uid) };
+  const userInfo = await api<{ nickname: string }>('/user/info', {}, headers);
+  return { userInfo, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
+}
+
+const active = (page: Page) => page.locator('.page-view--active');
+const storedDraft = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('editForum') ?? 'null') as Record<string, unknown> | null,
+  );
+
+async function openRelease(page: Page) {
+  await active(page).locator('.forum-home__release').click();
+  await expect.poll(() => topRoute(page)).toBe('/pages/forum/release');
+}
+
+interface ListedPost {
+  id: number;
+  title: string;
+  text: string;
+  pics: string[];
+  category: { id: number; name: string };
+  userinfo: { nickname: string };
+}
+
+describe('post release', () => {
+  it('writes a post of text and an uploaded picture, keeps it while closed, sorts it, chooses a circle and releases it', async () => {
+    const user = await signedIn();
+    const { context, page } = await phone(browser, { storage: user.storage });
+    await page.goto(`${inject('baseURL')}/?launch=${encodeURIComponent('velmora://pages/home/forum')}`);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/home/forum');
+    await openRelease(page);
+
+    const release = active(page);
+    expect(await release.locator('.release-header__title').innerText()).toBe('圈子');
+    const title = `自驾川西第${String(Date.now()).slice(-4)}天`;
+    await release.locator('.release__title-input').fill(title);
+    await release.locator('.release-block__text').first().fill('路况很好，沿途风景一流。');
+
+    // The first picture asks for the permissions once, then the picker opens.
+    await release.locator('.release__tool--image').click();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('权限申请');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      dialog.locator('.van-dialog__confirm').click(),
+    ]);
+    await chooser.setFiles({ name: 'road.png', mimeType: 'image/png', buffer: makePng() });
+    const picture = release.locator('.release-block__picture');
+    await expect.poll(() => picture.count()).toBe(1);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const uploaded = (await picture.getAttribute('src'))!.split('?')[0];
+    expect(uploaded.startsWith(`${inject('baseURL')}/cdn/`)).toBe(true);
+    await release.locator('.release-block__remark').fill('折多山垭口');
+    expect(await release.locator('.release__counts').innerText()).toBe('共12个文字，共1张图片');
+    await snap(page, 'release-written');
+
+    // Closing keeps the post; the next release screen opens with it.
+    await release.locator('.release-header__close').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/forum');
+    expect(await storedDraft(page)).toMatchObject({ title, category_id: 0 });
+    await openRelease(page);
+    await expect.poll(() => active(page).locator('.release__title-input').inputValue()).toBe(title);
+    expect(await active(page).locator('.release-block__remark').inputValue()).toBe('折多山垭口');
+
+    // Sorting: the picture goes before the text.
+    await active(page).locator('.release__tool--sort').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/sort');
+    const sort = active(page);
+    await expect.poll(() => sort.locator('.sort__cell').count()).toBe(2);
+    await sort.locator('.sort__cell').first().locator('.sort__arrow--right').click();
+    await expect.poll(() => sort.locator('.sort__cell').first().locator('img.sort__square').count()).toBe(1);
+    await snap(page, 'release-sort');
+    await sort.locator('.release-header__action').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/release');
+    await expect
+      .poll(() => active(page).locator('.release-block').first().locator('.release-block__picture').count())
+      .toBe(1);
+
+    // Choosing the circle.
+    await active(page).locator('.release__circle-choose').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/category');
+    const row = active(page).locator('.category__row').first();
+    await expect.poll(() => row.count()).toBe(1);
+    const circle = await row.locator('.category__name').innerText();
+    await snap(page, 'release-category');
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/release');
+    await expect.poll(() => active(page).locator('.release__circle-tag').innerText()).toContain(circle);
+    await snap(page, 'release-ready');
+
+    const answered = page.waitForResponse((res) => res.url().endsWith('/api/forum/release'));
+    await active(page).locator('.release-header__action').click();
+    expect(((await (await answered).json()) as { code: string }).code).toBe('0000');
+    await expect.poll(() => page.locator('.van-notify').last().innerText()).toBe('发布成功');
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/forum');
+    expect(await storedDraft(page)).toBeNull();
+
+    const posts = await api<ListedPost[]>('/forum/items', { last_id: 10000000000, size: 12 });
+    const mine = posts.find((post) => post.title === title);
+    expect(mine).toMatchObject({
+      text: '路况很好，沿途风景一流。',
+      category: { name: circle },
+      userinfo: { nickname: user.userInfo.nickname },
+    });
+    expect(mine!.pics).toHaveLength(1);
+    expect(mine!.pics[0].split('?')[0]).toBe(uploaded);
+
+    // The next release screen starts empty.
+    await openRelease(page);
+    expect(await active(page).locator('.release__title-input').inputValue()).toBe('');
+    expect(await active(page).locator('.release-block').count()).toBe(1);
+    await context.close();
+  });
+
+  it('keeps a post across a refused release and a restart of the app', async () => {
+    const user = await signedIn();
+    const { context, page } = await phone(browser, { storage: user.storage });
+    const link = `${inject('baseURL')}/?launch=${encodeURIComponent('velmora://pages/forum/release')}`;
+    await page.goto(link);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/forum/release');
+    const release = active(page);
+    await release.locator('.release__title-input').fill('三个字');
+    await release.locator('.release-block__text').first().fill('还没写完的帖子');
+    await release.locator('.release-header__action').click();
+    await expect.poll(() => page.locator('.van-notify').last().innerText()).toBe('标题长度：4到40个字符');
+    await release.locator('.release__title-input').fill('四个字了');
+    await release.locator('.release-header__action').click();
+    await expect.poll(() => page.locator('.van-notify').last().innerText()).toBe('请选择圈子');
+    await snap(page, 'release-refused');
+
+    await page.goto(link);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/forum/release');
+    await expect.poll(() => active(page).locator('.release__title-input').inputValue()).toBe('四个字了');
+    expect(await active(page).locator('.release-block__text').first().inputValue()).toBe('还没写完的帖子');
+    await context.close();
+  });
+});
