@@ -151,6 +151,22 @@ describe('release screen', () => {
     expect(page.wrapper.find('.release__uploading').exists()).toBe(false);
   });
 
+  it('keeps a picture that arrives after the screen was closed in the stored post', async () => {
+    const uploads = heldUploads();
+    picks(file('late.png'));
+    const page = await openRelease({ draft: ready });
+    await tap(page, '.release__tool--image');
+    await tap(page, '.release-header__close');
+    page.fire('unload');
+    page.wrapper.unmount();
+    await uploads.answer('late.png');
+    expect(stored()!.desc).toEqual([
+      { type: 1, content: '终于提车了' },
+      { type: 2, content: url('late.png'), remark: '' },
+      { type: 1, content: '', remark: '' },
+    ]);
+  });
+
   it('offers only the pictures a post may still take and stores remarks and removals', async () => {
     const desc = [
       ...Array.from({ length: 8 }, (_, i) => ({ type: 2 as const, content: url(`${i}.png`), remark: '' })),
