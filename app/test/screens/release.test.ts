@@ -9,7 +9,7 @@ import {
   TITLE_LENGTH_TEXT,
   UNREADABLE_DRAFT_TEXT,
 } from '../../src/pages/forum/release-rules';
-import type { UploadRequest } from '../../src/platform';
+import type { HttpResponse, UploadRequest } from '../../src/platform';
 import { StorageKey, useAppStore } from '../../src/store';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
@@ -50,10 +50,11 @@ async function tap(page: MountedPage, selector: string) {
 
 /** Uploads that answer when the test says so, each by its file name. */
 function heldUploads() {
-  const waiting = new Map<string, (reply: { status: number; data: unknown }) => void>();
+  const waiting = new Map<string, (reply: HttpResponse) => void>();
   fake().on('/qiniuToken', ok('upload-token'));
   fake().platform.http.upload = vi.fn(
-    (req: UploadRequest) => new Promise((resolve) => waiting.set((req.file as File).name, resolve)),
+    (req: UploadRequest) =>
+      new Promise<HttpResponse>((resolve) => waiting.set((req.file as File).name, resolve)),
   );
   return {
     async answer(name: string, status = 200) {
