@@ -76,6 +76,7 @@ describe('sort screen', () => {
   ])('stays open and changes nothing on "完成" with %s', async (_, draft) => {
     const page = await openSort(draft);
     expect(cells(page)).toEqual([]);
+    expect(page.wrapper.get('.sort__empty').text()).toBe('还没有可排序的内容');
     await tap(page, '.release-header__action');
     expect(stored()).toEqual(draft);
     expect(backs()).toHaveLength(0);
