@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, snap, topRoute } from '../support/browser';
+
+interface Circle {
+  id: number;
+  name: string;
+}
+interface Post {
+  id: number;
+  text: string;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
+  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
+  expect(envelope.code, envelope.msg).toBe('0000');
+  return envelope.data;
+}
+
+/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
+async function signedIn() {
+  const mobile = `1390055${String(Date.now()).slice(-4)}`;
+  await api('/passport/send_code', { mobile, type: 3 });
+  const { vcode } = await (
+    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
+  )
+    .json()
+    .then((reply: { data: { vcode: string } }) => reply.data);
+  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
+  const headers = { token: passport.token, uid: String(passport.uid) };
+  const userInfo = await api('/user/info', {}, headers);
+  return { headers, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
+}
+
+const screen = (page: Page) => page.locator('.page-view--active');
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+const CIRCLES_LINK = `/?launch=${encodeURIComponent('velmora://pages/home/forum')}`;
+
+async function openCirclesHome(page: Page) {
+  await page.goto(`${inject('baseURL')}${CIRCLES_LINK}`);
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/home/forum');
+  await screen(page).locator('.forum-home__cell').first().waitFor();
+}
+
+describe('discussion circles', () => {
+  it('joins a circle, sees it among the joined ones and reads its posts page after page', async () => {
+    const circles = await api<Circle[]>('/forum/categorys');
+    const firstPage = await api<Post[]>('/forum/items', { last_id: 10000000000, size: 12 });
+    expect(circles.length).toBeGreaterThan(1);
+    expect(firstPage).toHaveLength(12);
+    const { headers, storage } = await signedIn();
+    const { context, page } = await phone(browser, { storage });
+
+    // The circles home, opened by a link into the app.
+    await openCirclesHome(page);
+    const home = screen(page);
+    expect(await home.locator('.forum-home__name').allInnerTexts()).toEqual(circles.map((c) => c.name));
+    await home.locator('.post-item').first().waitFor();
+    expect(await home.locator('.post-item__text').first().innerText()).toBe(firstPage[0].text);
+    await settled(page);
+    await snap(page, 'circles-home');
+
+    // All circles: none joined yet, so every row offers joining.
+    await home.locator('.forum-home__whole').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/whole');
+    const whole = screen(page);
+    await expect.poll(() => whole.locator('.forum-whole__pill--join').count()).toBe(circles.length);
+    const chosen = circles[1];
+    const row = whole.locator('.circle-row', { hasText: chosen.name });
+    await row.locator('.forum-whole__pill--join').click();
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('加入成功');
+    await expect.poll(() => row.locator('.forum-whole__pill').innerText()).toBe('已加入');
+    const joined = await api<Circle[]>('/forum/myjoin', {}, headers);
+    expect(joined.map((c) => c.id)).toEqual([chosen.id]);
+    await settled(page);
+    await snap(page, 'circles-joined');
+
+    // Opened again, the screen takes the joined state from the service.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/forum');
+    await screen(page).locator('.forum-home__whole').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/whole');
+    const again = screen(page);
+    await expect
+      .poll(() =>
+        again.locator('.circle-row', { hasText: chosen.name }).locator('.forum-whole__pill').innerText(),
+      )
+      .toBe('已加入');
+    expect(await again.locator('.forum-whole__pill--joined').count()).toBe(1);
+
+    // The circle's post list, titled by its name, pages on as the reader scrolls.
+    await again.locator('.circle-row', { hasText: chosen.name }).click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/items');
+    const list = screen(page);
+    expect(await list.locator('.forum-items__name').innerText()).toBe(chosen.name);
+    await expect.poll(() => page.title()).toBe(chosen.name);
+    await expect.poll(() => list.locator('.post-item').count()).toBe(12);
+    expect(await list.locator('.post-item__text').allInnerTexts()).toEqual(firstPage.map((p) => p.text));
+    await settled(page);
+    await snap(page, 'circle-posts');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.locator('.post-item').count()).toBe(24);
+    const secondPage = await api<Post[]>('/forum/items', { last_id: firstPage[11].id, size: 12 });
+    expect((await list.locator('.post-item__text').allInnerTexts()).slice(12)).toEqual(
+      secondPage.map((p) => p.text),
+    );
+
+    // The back icon on the cover closes the list.
+    await list.locator('.forum-items__back').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/whole');
+    await context.close();
+  });
+
+  it('shows a logged-out reader the circles without joining, and opens the release screen from the plus', async () => {
+    const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'no' } });
+    await openCirclesHome(page);
+    await screen(page).locator('.forum-home__whole').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/whole');
+    const whole = screen(page);
+    await whole.locator('.circle-row').first().waitFor();
+    // Give the join states their turn: a logged-out reader gets none.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await whole.locator('.forum-whole__pill').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/forum');
+    await screen(page).locator('.forum-home__release').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/forum/release');
+    await context.close();
+  });
+});
