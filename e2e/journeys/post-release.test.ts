@@ -200,6 +200,8 @@ describe('post release', () => {
     await page.goto(link);
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/forum/release');
     const release = active(page);
+    await expect.poll(() => release.locator('.release__counts').count()).toBe(0);
+    await snap(page, 'release-empty');
     await release.locator('.release__title-input').fill('三个字');
     await release.locator('.release-block__text').first().fill('还没写完的帖子');
     await release.locator('.release-header__action').click();
