@@ -94,13 +94,14 @@ describe('circles home', () => {
     expect(platform.storage.get(StorageKey.forumCategory)).toEqual(circle(2));
   });
 
-  it('keeps the stored circles and still shows the hot posts when the circles fail', async () => {
+  it('keeps and shows the stored circles and still shows the hot posts when the circles fail', async () => {
     platform.storage.set(StorageKey.forumCategorys, [circle(9)]);
     fake().on('/forum/categorys', fail('5000', '圈子加载失败'), 'POST');
     fake().on('/forum/items', ok(posts(20, 2)), 'POST');
     const { wrapper } = await mountPage(ForumHome);
     expect(fake().toasts).toEqual([{ title: '圈子加载失败', icon: 'error' }]);
     expect(platform.storage.get(StorageKey.forumCategorys)).toEqual([circle(9)]);
+    expect(wrapper.findAll('.forum-home__name').map((name) => name.text())).toEqual(['圈子9']);
     expect(wrapper.findAll('.post-item')).toHaveLength(2);
   });
 
