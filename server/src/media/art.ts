@@ -282,7 +282,8 @@ export function avatarSvg(index: number): string {
   );
 }
 
-export const CIRCLE_WORDS = ['越野', '电车', '改装', '自驾', '赛道', '摩旅', '用车', '提车', '露营', '二手'];
+/** One word per demo circle, in the order the seed names them (SUV俱乐部, 新能源车主, 自驾游 …). */
+export const CIRCLE_WORDS = ['SUV', '电车', '自驾', '改装', '问答', '二手', '越野', '摄影', '家用', '赛道'];
 
 /** Circle icon, 160 × 160: a rounded tile with the circle's word. */
 export function circleIconSvg(index: number): string {
