@@ -1,3 +1,4 @@
+import { BRAND_MARKS } from '../../media/art';
 import type { MediaSet } from '../../media/index';
 import type { DB } from '../index';
 import { CDN_PLACEHOLDER, ORIGIN_PLACEHOLDER } from '../placeholders';
@@ -23,6 +24,12 @@ const DAY = 86400;
 const BEIJING = 8 * 3600;
 
 const at = <T>(list: readonly T[], i: number): T => list[((i % list.length) + list.length) % list.length];
+
+/** The badge whose mark is a character of the brand's name, or else its initial letter. */
+function brandBadge(logos: readonly string[], name: string, initial: string): string {
+  const mark = [...name].map((c) => BRAND_MARKS.indexOf(c)).find((i) => i >= 0);
+  return at(logos, mark ?? BRAND_MARKS.indexOf(initial.toUpperCase()));
+}
 
 /** "YYYY-MM" of a Unix time, in Beijing time. */
 export function monthKey(t: number): string {
@@ -278,7 +285,7 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
     const year = Number(monthKey(now).slice(0, 4));
     P.BRANDS.forEach(([name, initial], bi) => {
       const brandId = bi + 1;
-      insBrand.run(brandId, name, initial, at(m.brandLogos, bi), bi);
+      insBrand.run(brandId, name, initial, brandBadge(m.brandLogos, name, initial), bi);
       const joint = r.chance(0.3);
       const subs: number[] = [];
       const subCount = r.weighted([
