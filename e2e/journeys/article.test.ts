@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, ownMobile, signIn } from '../support/service-api';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,35 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-/** Logs a fresh user in through the service and gives the storage a signed-in app starts from. */
-async function signedInStorage() {
-  const mobile = `137${String(Date.now()).slice(-8)}`;
-  await api('/passport/send_code', { mobile, type: 3 });
-  const { vcode } = await (
-    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
-  )
-    .json()
-    .then((envelope: { data: { vcode: string } }) => envelope.data);
-  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
-  const userInfo = await api<{ uid: number; nickname: string }>(
-    '/user/info',
-    {},
-    { token: passport.token, uid: String(passport.uid) },
-  );
-  return { passport, userInfo };
-}
 
 /** The headline of the first record of the home feed's recommendations that fits. */
 async function firstOfFeed(fits: (record: { video_url: string; is_h5: number }) => boolean): Promise<string> {
@@ -69,7 +41,7 @@ const settled = (page: Page) =>
 
 describe('reading an article', () => {
   it('reads an article from the home feed, comments on it as a signed-in user and deletes the comment', async () => {
-    const { passport, userInfo } = await signedInStorage();
+    const { passport, userInfo } = await signIn(ownMobile('137'));
     const { context, page } = await phone(browser, { storage: { ...RETURNING, passport, userInfo } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseURL') });
     await openHome(page);

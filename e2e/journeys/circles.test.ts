@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, ownMobile, signIn } from '../support/service-api';
 
 interface Circle {
   id: number;
@@ -18,32 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
-async function signedIn() {
-  const mobile = `1390055${String(Date.now()).slice(-4)}`;
-  await api('/passport/send_code', { mobile, type: 3 });
-  const { vcode } = await (
-    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
-  )
-    .json()
-    .then((reply: { data: { vcode: string } }) => reply.data);
-  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
-  const headers = { token: passport.token, uid: String(passport.uid) };
-  const userInfo = await api('/user/info', {}, headers);
-  return { headers, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
-}
 
 const screen = (page: Page) => page.locator('.page-view--active');
 const settled = (page: Page) =>
@@ -64,7 +39,7 @@ describe('discussion circles', () => {
     const firstPage = await api<Post[]>('/forum/items', { last_id: 10000000000, size: 12 });
     expect(circles.length).toBeGreaterThan(1);
     expect(firstPage).toHaveLength(12);
-    const { headers, storage } = await signedIn();
+    const { headers, storage } = await signIn(ownMobile('1390055'));
     const { context, page } = await phone(browser, { storage });
 
     // The circles home, opened by a link into the app.

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, signIn } from '../support/service-api';
 
 /** The demo account: it follows authors, has fans, favourites and reading history. */
 const DEMO_MOBILE = '13800138000';
@@ -12,31 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-async function signInDemo() {
-  await api('/passport/send_code', { mobile: DEMO_MOBILE, type: 3 });
-  const sms = (await (await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${DEMO_MOBILE}`)).json()) as {
-    data: { vcode: string };
-  };
-  const passport = await api<{ token: string; uid: number }>('/passport/login', {
-    mobile: DEMO_MOBILE,
-    vcode: sms.data.vcode,
-  });
-  const headers = { token: passport.token, uid: String(passport.uid) };
-  const userInfo = await api<{ uid: number; nickname: string }>('/user/info', {}, headers);
-  return { passport, userInfo, headers, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
-}
 
 interface Person {
   uid: number;
@@ -68,7 +44,7 @@ const texts = (page: Page, selector: string) => active(page).locator(selector).a
 
 describe('personal lists', () => {
   it('shows follows, fans, favourites and history from the service, unfollows and follows again, and opens the home page', async () => {
-    const demo = await signInDemo();
+    const demo = await signIn(DEMO_MOBILE);
     const follows = await api<Person[]>('/user/follow', { page: 1, size: 12 }, demo.headers);
     const fans = await api<Person[]>('/user/fans', { page: 1, size: 12 }, demo.headers);
     const favorites = await api<{ title: string; type: number }[]>(

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, ownMobile, signIn } from '../support/service-api';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,32 +56,6 @@ function makePng(width = 96, height = 54): Buffer {
   ]);
 }
 
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
-async function signedIn() {
-  const mobile = `1390044${String(Date.now()).slice(-4)}`;
-  await api('/passport/send_code', { mobile, type: 3 });
-  const { vcode } = await (
-    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
-  )
-    .json()
-    .then((reply: { data: { vcode: string } }) => reply.data);
-  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
-  const headers = { token: passport.token, uid: String(passport.uid) };
-  const userInfo = await api<{ nickname: string }>('/user/info', {}, headers);
-  return { userInfo, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
-}
-
 const active = (page: Page) => page.locator('.page-view--active');
 const storedDraft = (page: Page) =>
   page.evaluate(
@@ -103,7 +78,7 @@ interface ListedPost {
 
 describe('post release', () => {
   it('writes a post of text and an uploaded picture, keeps it while closed, sorts it, chooses a circle and releases it', async () => {
-    const user = await signedIn();
+    const user = await signIn(ownMobile('1390044'));
     const { context, page } = await phone(browser, { storage: user.storage });
     await page.goto(`${inject('baseURL')}/?launch=${encodeURIComponent('velmora://pages/home/forum')}`);
     await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('/pages/home/forum');
@@ -194,7 +169,7 @@ describe('post release', () => {
   });
 
   it('keeps a post across a refused release and a restart of the app', async () => {
-    const user = await signedIn();
+    const user = await signIn(ownMobile('1390044'));
     const { context, page } = await phone(browser, { storage: user.storage });
     const link = `${inject('baseURL')}/?launch=${encodeURIComponent('velmora://pages/forum/release')}`;
     await page.goto(link);

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, ownMobile, signIn } from '../support/service-api';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,32 +53,6 @@ function makePng(size = 48): Buffer {
   ]);
 }
 
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-/** Logs a number of this journey's own in through the service and answers the storage a signed-in phone holds. */
-async function signedIn() {
-  const mobile = `1390077${String(Date.now()).slice(-4)}`;
-  await api('/passport/send_code', { mobile, type: 3 });
-  const { vcode } = await (
-    await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`)
-  )
-    .json()
-    .then((reply: { data: { vcode: string } }) => reply.data);
-  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
-  const headers = { token: passport.token, uid: String(passport.uid) };
-  const userInfo = await api<{ nickname: string; avatar: string }>('/user/info', {}, headers);
-  return { passport, userInfo, headers, storage: { oldUser: true, phone_state: 'no', passport, userInfo } };
-}
-
 async function openMyTab(page: Page) {
   await page.goto(inject('baseURL'));
   await page.locator('.launch__skip').click();
@@ -96,7 +71,7 @@ const active = (page: Page) => page.locator('.page-view--active');
 
 describe('profile and feedback', () => {
   it('changes nickname and avatar through a real upload and sees them on the my tab, then sends a feedback with a picture', async () => {
-    const user = await signedIn();
+    const user = await signIn(ownMobile('1390077'));
     const { context, page } = await phone(browser, { storage: user.storage });
     const cdn = `${inject('baseURL')}/cdn/`;
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
+import { api, ownMobile, signIn } from '../support/service-api';
 
 interface Model {
   id: number;
@@ -28,28 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function api<T>(path: string, body: object = {}, headers: Record<string, string> = {}): Promise<T> {
-  const reply = await fetch(`${inject('baseURL')}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8', ...headers },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: string; msg: string; data: T };
-  expect(envelope.code, envelope.msg).toBe('0000');
-  return envelope.data;
-}
-
-/** Logs a user of this journey in through the service: the storage a signed-in app starts from. */
-async function signedInStorage() {
-  const mobile = `1390047${String(Date.now()).slice(-4)}`;
-  await api('/passport/send_code', { mobile, type: 3 });
-  const sms = await fetch(`${inject('baseURL')}/api/__test/sms?mobile=${mobile}`);
-  const { vcode } = ((await sms.json()) as { data: { vcode: string } }).data;
-  const passport = await api<{ token: string; uid: number }>('/passport/login', { mobile, vcode });
-  const userInfo = await api('/user/info', {}, { token: passport.token, uid: String(passport.uid) });
-  return { passport, userInfo };
-}
 
 const onSale = (model: Model) => Number(model.sale_status) === 1;
 
@@ -185,7 +164,8 @@ describe('series screens', () => {
 
   it('lets a signed-in reader ask a question that then shows on the series', async () => {
     const { brand, model } = await pickSeries();
-    const { context, page } = await openCarTab(await signedInStorage());
+    const { passport, userInfo } = await signIn(ownMobile('1390047'));
+    const { context, page } = await openCarTab({ passport, userInfo });
     const detail = await openSeries(page, brand.name, model.name);
     await detail.getByRole('tab', { name: '问答' }).click();
     await detail.locator('.series__ask').click();
