@@ -1,8 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
 import { api, ownMobile, signIn } from '../support/service-api';
+import { makePng } from '../support/png';
+
+/** A small picture of a road: grey with a dashed white middle line, wider than high. */
+const roadPng = () =>
+  makePng(96, 54, (x, y) => (Math.abs(y - 27) < 2 && x % 16 < 9 ? [255, 255, 255] : [90, 96, 104]));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,50 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small PNG of a road: grey with a dashed white middle line, wider than high. */
-function makePng(width = 96, height = 54): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows: number[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(0);
-    for (let x = 0; x < width; x++) {
-      const line = Math.abs(y - height / 2) < 2 && x % 16 < 9;
-      rows.push(...(line ? [255, 255, 255] : [90, 96, 104]));
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const active = (page: Page) => page.locator('.page-view--active');
 const storedDraft = (page: Page) =>
@@ -98,7 +58,7 @@ describe('post release', () => {
       page.waitForEvent('filechooser'),
       dialog.locator('.van-dialog__confirm').click(),
     ]);
-    await chooser.setFiles({ name: 'road.png', mimeType: 'image/png', buffer: makePng() });
+    await chooser.setFiles({ name: 'road.png', mimeType: 'image/png', buffer: roadPng() });
     const picture = release.locator('.release-block__picture');
     await expect.poll(() => picture.count()).toBe(1);
     await expect

@@ -1,8 +1,11 @@
-import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
 import { api, ownMobile, signIn } from '../support/service-api';
+import { makePng } from '../support/png';
+
+/** A small red square with a white diagonal, easy to tell apart. */
+const markPng = () => makePng(48, 48, (x, y) => (Math.abs(x - y) < 4 ? [255, 255, 255] : [234, 63, 73]));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,47 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small opaque PNG: a red square with a white diagonal, so it is easy to tell apart. */
-function makePng(size = 48): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows: number[] = [];
-  for (let y = 0; y < size; y++) {
-    rows.push(0);
-    for (let x = 0; x < size; x++) rows.push(...(Math.abs(x - y) < 4 ? [255, 255, 255] : [234, 63, 73]));
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function openMyTab(page: Page) {
   await page.goto(inject('baseURL'));
@@ -64,7 +26,7 @@ async function openMyTab(page: Page) {
 /** Answers the next file picker with the PNG, once it opens. */
 async function pickPng(page: Page, name: string, open: () => Promise<void>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: makePng() });
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: markPng() });
 }
 
 const active = (page: Page) => page.locator('.page-view--active');

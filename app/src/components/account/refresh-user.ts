@@ -1,4 +1,4 @@
-import { api, failureMessage } from '../../common/api';
+import { api, failureMessage, type Envelope } from '../../common/api';
 import { platform } from '../../platform';
 import { useAppStore } from '../../store';
 
@@ -16,4 +16,21 @@ export async function refreshUser(): Promise<boolean> {
     platform.feedback.toast(failureMessage(error), 'none');
     return false;
   }
+}
+
+/**
+ * Sends an account change; on success shows the service's message, takes the
+ * fresh user record and closes the screen. A refused change is told and the
+ * screen keeps what was typed.
+ */
+export async function saveAccountChange(send: () => Promise<Envelope<unknown>>): Promise<void> {
+  let reply;
+  try {
+    reply = await send();
+  } catch (error) {
+    platform.feedback.toast(failureMessage(error), 'error');
+    return;
+  }
+  platform.feedback.toast(reply.msg, 'success');
+  if (await refreshUser()) platform.nav.navigateBack();
 }

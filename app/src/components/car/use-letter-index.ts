@@ -1,0 +1,56 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import { headerId, headerTops, scrollLetter } from '../../pages/home/car-rules';
+
+/**
+ * The brand index's letter bar over a scroll view: measures where each
+ * letter's header stands, follows the scroll with the current letter, and
+ * scrolls a tapped letter's header to the top.
+ */
+export function useLetterIndex(scroller: Ref<HTMLElement | undefined>, letterCount: () => number) {
+  /** Each header's offset within the scrolled content; empty until measured. */
+  const hightArr = shallowRef<number[]>([]);
+  /** The id of the header a letter tap scrolls to. */
+  const toView = ref('');
+  const initialIdx = ref(0);
+  // Set by a tap, so that the first scroll event of the animated scroll leaves the tapped letter.
+  let lock = false;
+
+  const header = (n: number) => scroller.value?.querySelector<HTMLElement>(`#${headerId(n)}`);
+
+  /** Records each header's offset within the scrolled content, wherever the list stands now. */
+  function infoScroll() {
+    const el = scroller.value;
+    if (!el) return;
+    const origin = el.getBoundingClientRect().top - el.scrollTop;
+    hightArr.value = headerTops(
+      Array.from({ length: letterCount() }, (_, n) => {
+        const top = header(n)?.getBoundingClientRect().top;
+        return top === undefined ? undefined : top - origin;
+      }),
+    );
+  }
+
+  function scroll(event: Event) {
+    const next = scrollLetter(
+      { lock, initialIdx: initialIdx.value },
+      hightArr.value,
+      (event.target as HTMLElement).scrollTop,
+    );
+    lock = next.lock;
+    initialIdx.value = next.initialIdx;
+  }
+
+  /** Makes letter n current and scrolls, animated, until its header stands at the top. */
+  function tap(n: number) {
+    lock = true;
+    toView.value = headerId(n);
+    initialIdx.value = n;
+    const el = scroller.value;
+    const target = header(n);
+    if (!el || !target) return;
+    const top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    el.scrollTo({ top, behavior: 'smooth' });
+  }
+
+  return { hightArr, toView, initialIdx, infoScroll, scroll, tap };
+}
