@@ -13,7 +13,15 @@ interface Series {
 
 const FILTER = '/pages/car/filter';
 const PICKER = '/pages/car/filter_brand';
-const NO_CONDITIONS = { grade: [], engry: [], displacement: [], environment: [] };
+const NO_CONDITIONS = {
+  grade: [],
+  engry: [],
+  displacement: [],
+  environment: [],
+  seats: [],
+  transmission: [],
+  attribute: [],
+};
 
 let browser: Browser;
 beforeAll(async () => {

@@ -139,7 +139,7 @@ describe('choosing options', () => {
 });
 
 describe('the search request', () => {
-  it('should file each chosen name by its group, in the order chosen, and leave later groups out', () => {
+  it('should file each chosen name by its group, in the order chosen, every group included', () => {
     const checked = [
       entry('纯电动', 1, 1),
       entry('SUV', 0, 1),
@@ -154,18 +154,29 @@ describe('the search request', () => {
       engry: ['纯电动', '汽油'],
       displacement: ['1.7-2.0L'],
       environment: ['国VI'],
+      seats: ['7座及以上'],
+      transmission: [],
+      attribute: ['合资'],
     });
   });
 
   it.each([
     [{ brand_ids: [], price: 0, grade: '' as const }, []],
-    [{ brand_ids: [3, 1], price: 6, grade: 0 }, [entry('合资', 5, 1)]],
-  ])('should send page, size 10, the narrowing and all four lists for %j', (narrowing, checked) => {
+    [{ brand_ids: [3, 1], price: 6, grade: 0 }, [entry('自动', 5, 0)]],
+  ])('should send page, size 10, the narrowing and the list of every group for %j', (narrowing, checked) => {
     expect(queryBody(2, narrowing, checked)).toEqual({
       page: 2,
       size: 10,
       params: narrowing,
-      filter: { grade: [], engry: [], displacement: [], environment: [] },
+      filter: {
+        grade: [],
+        engry: [],
+        displacement: [],
+        environment: [],
+        seats: [],
+        transmission: checked.map((c) => c.name),
+        attribute: [],
+      },
     });
   });
 

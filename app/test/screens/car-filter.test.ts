@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Filter from '../../src/pages/car/filter.vue';
+import type { CarQueryConditions } from '../../src/common/api';
 import type { EventHandler, HttpResponse } from '../../src/platform';
 import { fake } from '../support/current';
 import { fail, ok, type HttpHandler } from '../support/fake-platform';
@@ -12,6 +13,8 @@ const GROUPS = [
   { title: '排量', data: ['1.1-1.6L', '1.7-2.0L'] },
   { title: '环保标准', data: ['国VI', '国V'] },
   { title: '座位数', data: ['5座', '7座及以上'] },
+  { title: '变速箱', data: ['自动', '手动'] },
+  { title: '属性', data: ['自主', '合资'] },
 ].map((g) => ({ title: g.title, data: g.data.map((name) => ({ name })) }));
 
 const car = (id: number, fields: object = {}) => ({
@@ -29,7 +32,7 @@ type QueryBody = {
   page: number;
   size: number;
   params: { brand_ids: number[]; price: number; grade: number | '' };
-  filter: Record<'grade' | 'engry' | 'displacement' | 'environment', string[]>;
+  filter: CarQueryConditions;
 };
 type Reply = HttpHandler | HttpResponse;
 
@@ -61,7 +64,15 @@ const names = (w: VueWrapper) => w.findAll('.filter-result__name').map((n) => n.
 const tags = (w: VueWrapper) => w.findAll('.filter-tags__text').map((n) => n.text());
 const highlighted = (w: VueWrapper) => w.findAll('.filter__option--on').map((n) => n.text());
 const inResults = (w: VueWrapper) => w.find('.filter__bar').exists();
-const emptyLists = { grade: [], engry: [], displacement: [], environment: [] };
+const emptyLists = {
+  grade: [],
+  engry: [],
+  displacement: [],
+  environment: [],
+  seats: [],
+  transmission: [],
+  attribute: [],
+};
 
 async function tapText(w: VueWrapper, selector: string, text: string) {
   const target = w.findAll(selector).find((n) => n.text() === text);
@@ -82,7 +93,7 @@ describe('conditional filter: conditions', () => {
     serve();
     const { wrapper } = await mountPage(Filter);
     expect(wrapper.findAll('.filter__group-title').map((n) => n.text())).toEqual(GROUPS.map((g) => g.title));
-    expect(wrapper.findAll('.filter__option')).toHaveLength(11);
+    expect(wrapper.findAll('.filter__option')).toHaveLength(15);
     expect(bodies()).toEqual([]);
     expect(inResults(wrapper)).toBe(false);
   });
@@ -97,14 +108,23 @@ describe('conditional filter: conditions', () => {
     expect(inResults(wrapper)).toBe(false);
   });
 
-  it('should search with the chosen names filed by group, later groups only as tags', async () => {
+  it('should search with the chosen names filed by group, every group included', async () => {
     serve();
     const { wrapper } = await mountPage(Filter);
-    for (const text of ['纯电动', '7座及以上', 'SUV', '国VI', '汽油', '1.7-2.0L', 'MPV'])
+    for (const text of ['纯电动', '7座及以上', '合资', 'SUV', '国VI', '汽油', '1.7-2.0L', '手动', 'MPV'])
       await option(wrapper, text);
     await option(wrapper, 'MPV');
-    expect(tags(wrapper)).toEqual(['纯电动', '7座及以上', 'SUV', '国VI', '汽油', '1.7-2.0L']);
-    expect(highlighted(wrapper)).toEqual(['SUV', '汽油', '纯电动', '1.7-2.0L', '国VI', '7座及以上']);
+    expect(tags(wrapper)).toEqual(['纯电动', '7座及以上', '合资', 'SUV', '国VI', '汽油', '1.7-2.0L', '手动']);
+    expect(highlighted(wrapper)).toEqual([
+      'SUV',
+      '汽油',
+      '纯电动',
+      '1.7-2.0L',
+      '国VI',
+      '7座及以上',
+      '手动',
+      '合资',
+    ]);
 
     await wrapper.get('.filter__search').trigger('click');
     await flushPromises();
@@ -114,10 +134,14 @@ describe('conditional filter: conditions', () => {
         size: 10,
         params: { brand_ids: [], price: 0, grade: '' },
         filter: {
+          ...emptyLists,
           grade: ['SUV'],
           engry: ['纯电动', '汽油'],
           displacement: ['1.7-2.0L'],
           environment: ['国VI'],
+          seats: ['7座及以上'],
+          transmission: ['手动'],
+          attribute: ['合资'],
         },
       },
     ]);

@@ -7,7 +7,7 @@ import { fail, notFound, ok } from '../plugins/envelope';
 import { archiveList, pubdate, timeago, userBrief } from './present';
 import { Empty, Id, Page, Size, Text, opt, units } from './schemas';
 
-/** Condition groups of the filter screen; only the first four take part in a search. */
+/** Condition groups of the filter screen; each one's chosen names arrive in its own list (CONDITION_LISTS). */
 export const FILTER_GROUPS = [
   { title: '级别', data: ['轿车', 'SUV', 'MPV', '跑车', '面包车', '皮卡', '新能源'] },
   { title: '能源', data: ['汽油', '纯电动', '插电混动', '增程式', '油电混动', '柴油'] },
@@ -29,6 +29,16 @@ const Launch = Type.Object({
   page: Page,
   size: Size(12),
 });
+/** The request list of each condition group, by position. */
+export const CONDITION_LISTS = [
+  'grade',
+  'engry',
+  'displacement',
+  'environment',
+  'seats',
+  'transmission',
+  'attribute',
+] as const;
 const Names = Type.Array(Text(20), { maxItems: 30, default: [] });
 const CarQuery = Type.Object({
   page: Page,
@@ -43,10 +53,7 @@ const CarQuery = Type.Object({
     },
     { default: {} },
   ),
-  filter: Type.Object(
-    { grade: Names, engry: Names, displacement: Names, environment: Names },
-    { default: {} },
-  ),
+  filter: Type.Object(Object.fromEntries(CONDITION_LISTS.map((list) => [list, Names])), { default: {} }),
 });
 
 /** A series record with every field any catalogue list reads. */
@@ -286,7 +293,7 @@ export default async function carRoutes(app: FastifyInstance) {
         brandIds: params.brand_ids,
         price: params.price,
         grade,
-        lists: [filter.grade, filter.engry, filter.displacement, filter.environment],
+        options: CONDITION_LISTS.flatMap((list) => filter[list] ?? []),
       },
       page,
       size,

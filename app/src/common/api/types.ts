@@ -748,13 +748,19 @@ export interface CarQueryNarrowing {
   grade: number | '';
 }
 
-/** The chosen option names of the first four condition groups. */
+/** The chosen option names of each condition group, by the group's position. */
 export interface CarQueryConditions {
   grade: string[];
   /** Spelled so on the wire. */
   engry: string[];
   displacement: string[];
   environment: string[];
+  /** 座位数 */
+  seats: string[];
+  /** 变速箱 */
+  transmission: string[];
+  /** 属性 */
+  attribute: string[];
 }
 
 export interface CarQuery extends PageQuery {

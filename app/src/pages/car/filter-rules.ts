@@ -34,8 +34,16 @@ export const PRICE_BANDS = [
 /** Levels, sent as their position. */
 export const LEVELS = ['轿车', 'SUV', 'MPV', '新能源', '跑车', '面包车', '皮卡', '卡车', '客车'] as const;
 
-/** The request list that receives the chosen names of each of the first four groups, by position. */
-export const SEARCHED_LISTS = ['grade', 'engry', 'displacement', 'environment'] as const;
+/** The request list that receives the chosen names of each group, by position. */
+export const SEARCHED_LISTS = [
+  'grade',
+  'engry',
+  'displacement',
+  'environment',
+  'seats',
+  'transmission',
+  'attribute',
+] as const;
 
 /** The longest option name the service takes. */
 export const MAX_CONDITION_LENGTH = 20;
@@ -143,9 +151,17 @@ export function toggleCondition(
 /** Closing the tag at `at`. */
 export const removeCondition = (checked: ChosenCondition[], at: number) => checked.filter((_, i) => i !== at);
 
-/** The chosen names of the first four groups, each in its own list, in the order chosen. */
+/** The chosen names of every group, each in its group's list, in the order chosen. */
 export function conditionLists(checked: ChosenCondition[]): CarQueryConditions {
-  const lists: CarQueryConditions = { grade: [], engry: [], displacement: [], environment: [] };
+  const lists: CarQueryConditions = {
+    grade: [],
+    engry: [],
+    displacement: [],
+    environment: [],
+    seats: [],
+    transmission: [],
+    attribute: [],
+  };
   for (const entry of checked) {
     const list = SEARCHED_LISTS[entry.index];
     if (list) lists[list].push(entry.name);

@@ -77,8 +77,8 @@ export interface CarQuery {
   price: number;
   /** Level position of the filter screen, or null for any. */
   grade: number | null;
-  /** Chosen option names, one list per condition group. */
-  lists: string[][];
+  /** Every chosen option name, from all condition lists. */
+  options: string[];
 }
 
 /** Price bands shared by the filter screen and the ranking, in units of 10,000 yuan: [from, below). */
@@ -134,10 +134,27 @@ const eq = (column: string, value: string | number): Fragment => {
   return { sql: `${column} = @${p}`, params: { [p]: value } };
 };
 
+/** What an option is about: options about the same thing are alternatives, different things all hold. */
+type OptionKind =
+  'level' | 'energy' | 'environment' | 'displacement' | 'seats' | 'transmission' | 'origin' | 'price';
+
+interface OptionCondition {
+  kind: OptionKind;
+  fragment: Fragment;
+}
+
+const fixed = (kind: OptionKind, text: string): OptionCondition => ({
+  kind,
+  fragment: { sql: text, params: {} },
+});
+
 /** What an option name of the filter (or a quick chip of the car tab) means, or null when unknown. */
-export function optionFragment(name: string): Fragment | null {
+export function optionCondition(name: string): OptionCondition | null {
   const level = LEVELS.indexOf(name as (typeof LEVELS)[number]);
-  if (level >= 0) return levelFragment(level);
+  if (level >= 0) {
+    const fragment = levelFragment(level);
+    return fragment && { kind: 'level', fragment };
+  }
   switch (name) {
     case '汽油':
     case '柴油':
@@ -145,47 +162,65 @@ export function optionFragment(name: string): Fragment | null {
     case '插电混动':
     case '增程式':
     case '油电混动':
-      return eq('s.energy', name);
+      return { kind: 'energy', fragment: eq('s.energy', name) };
     case '国VI':
     case '国V':
-      return eq('s.environment', name);
+      return { kind: 'environment', fragment: eq('s.environment', name) };
     case '1.0L及以下':
-      return { sql: 's.displacement > 0 AND s.displacement <= 1.0', params: {} };
+      return fixed('displacement', 's.displacement > 0 AND s.displacement <= 1.0');
     case '1.1-1.6L':
-      return { sql: 's.displacement > 1.0 AND s.displacement <= 1.6', params: {} };
+      return fixed('displacement', 's.displacement > 1.0 AND s.displacement <= 1.6');
     case '1.7-2.0L':
-      return { sql: 's.displacement > 1.6 AND s.displacement <= 2.0', params: {} };
+      return fixed('displacement', 's.displacement > 1.6 AND s.displacement <= 2.0');
     case '2.1-3.0L':
-      return { sql: 's.displacement > 2.0 AND s.displacement <= 3.0', params: {} };
+      return fixed('displacement', 's.displacement > 2.0 AND s.displacement <= 3.0');
     case '3.0L以上':
-      return { sql: 's.displacement > 3.0', params: {} };
+      return fixed('displacement', 's.displacement > 3.0');
     case '2座':
-      return { sql: 's.seats = 2', params: {} };
+      return fixed('seats', 's.seats = 2');
     case '4-5座':
-      return { sql: 's.seats BETWEEN 4 AND 5', params: {} };
+      return fixed('seats', 's.seats BETWEEN 4 AND 5');
     case '6座':
-      return { sql: 's.seats = 6', params: {} };
+      return fixed('seats', 's.seats = 6');
     case '7座及以上':
     case '七座车':
-      return { sql: 's.seats >= 7', params: {} };
+      return fixed('seats', 's.seats >= 7');
     case '自动挡':
     case '自动':
-      return { sql: "s.transmission <> '手动'", params: {} };
+      return fixed('transmission', "s.transmission <> '手动'");
     case '手动挡':
     case '手动':
-      return { sql: "s.transmission = '手动'", params: {} };
+      return fixed('transmission', "s.transmission = '手动'");
     case '合资':
-      return { sql: 'sb.is_joint = 1', params: {} };
+      return fixed('origin', 'sb.is_joint = 1');
     case '自主':
-      return { sql: 'sb.is_joint = 0', params: {} };
+      return fixed('origin', 'sb.is_joint = 0');
   }
   let m = /^(\d+)-(\d+)万$/.exec(name);
-  if (m) return priceFragment(Number(m[1]), Number(m[2]));
+  if (m) return { kind: 'price', fragment: priceFragment(Number(m[1]), Number(m[2])) };
   m = /^(\d+)万以上$/.exec(name);
-  if (m) return priceFragment(Number(m[1]), Infinity);
+  if (m) return { kind: 'price', fragment: priceFragment(Number(m[1]), Infinity) };
   m = /^(\d+)万以下$/.exec(name);
-  if (m) return priceFragment(0, Number(m[1]));
+  if (m) return { kind: 'price', fragment: priceFragment(0, Number(m[1])) };
   return null;
+}
+
+/**
+ * The chosen options as one condition per kind. A name counts by what it means, not by the list
+ * it came in: a car tab chip arrives in the level list whatever it is about ("合资", "七座车"),
+ * and must narrow a search with a level chosen beside it, not widen it.
+ */
+function optionParts(names: string[]): Fragment[] {
+  const byKind = new Map<OptionKind, Fragment[]>();
+  for (const name of names) {
+    const condition = optionCondition(name);
+    if (!condition) continue;
+    byKind.set(condition.kind, [...(byKind.get(condition.kind) ?? []), condition.fragment]);
+  }
+  return [...byKind.values()].map((options) => ({
+    sql: options.map((o) => `(${o.sql})`).join(' OR '),
+    params: Object.assign({}, ...options.map((o) => o.params)),
+  }));
 }
 
 const SERIES_SELECT = `SELECT s.*, b.name AS brand_name, b.cover AS brand_cover, sb.name AS subbrand_name, sb.is_joint
@@ -310,7 +345,7 @@ export class CarsRepo {
       .all(month, size, (page - 1) * size) as SeriesRow[];
   }
 
-  /** Series matching every condition group (options within one group are alternatives). */
+  /** Series matching the narrowing and every kind of chosen option (options of one kind are alternatives). */
   query(q: CarQuery, page: number, size: number): SeriesRow[] {
     const parts: Fragment[] = [];
     if (q.brandIds.length > 0) {
@@ -325,14 +360,7 @@ export class CarsRepo {
       const level = levelFragment(q.grade);
       if (level) parts.push(level);
     }
-    for (const list of q.lists) {
-      const options = list.map(optionFragment).filter((f): f is Fragment => f !== null);
-      if (options.length === 0) continue;
-      parts.push({
-        sql: options.map((o) => `(${o.sql})`).join(' OR '),
-        params: Object.assign({}, ...options.map((o) => o.params)),
-      });
-    }
+    parts.push(...optionParts(q.options));
     const where = parts.length ? parts.map((p) => `(${p.sql})`).join(' AND ') : '1 = 1';
     const params = Object.assign({ size, offset: (page - 1) * size }, ...parts.map((p) => p.params));
     return this.db
