@@ -6,10 +6,12 @@ import { api, ownMobile, signIn } from '../support/service-api';
 interface Circle {
   id: number;
   name: string;
+  quantity: number;
 }
 interface Post {
   id: number;
   text: string;
+  category: { id: number; name: string };
 }
 
 let browser: Browser;
@@ -56,7 +58,8 @@ describe('discussion circles', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/forum/whole');
     const whole = screen(page);
     await expect.poll(() => whole.locator('.forum-whole__pill--join').count()).toBe(circles.length);
-    const chosen = circles[1];
+    // The busiest circle, so its own list runs to more than one page.
+    const chosen = circles.reduce((most, circle) => (circle.quantity > most.quantity ? circle : most));
     const row = whole.locator('.circle-row', { hasText: chosen.name });
     await row.locator('.forum-whole__pill--join').click();
     await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('加入成功');
@@ -79,22 +82,37 @@ describe('discussion circles', () => {
       .toBe('已加入');
     expect(await again.locator('.forum-whole__pill--joined').count()).toBe(1);
 
-    // The circle's post list, titled by its name, pages on as the reader scrolls.
+    // The circle's post list, titled by its name, shows that circle's posts only and pages on
+    // through them as the reader scrolls, to a truthful end.
+    const own: Post[] = [];
+    for (let lastId = 10000000000; ;) {
+      const page = await api<Post[]>('/forum/items', { last_id: lastId, size: 12, category_id: chosen.id });
+      own.push(...page);
+      if (page.length < 12) break;
+      lastId = page[page.length - 1].id;
+    }
+    expect(own.length).toBeGreaterThan(12);
+    expect(new Set(own.map((p) => p.category.id))).toEqual(new Set([chosen.id]));
     await again.locator('.circle-row', { hasText: chosen.name }).click();
     await expect.poll(() => topRoute(page)).toBe('/pages/forum/items');
     const list = screen(page);
     expect(await list.locator('.forum-items__name').innerText()).toBe(chosen.name);
     await expect.poll(() => page.title()).toBe(chosen.name);
     await expect.poll(() => list.locator('.post-item').count()).toBe(12);
-    expect(await list.locator('.post-item__text').allInnerTexts()).toEqual(firstPage.map((p) => p.text));
+    expect(await list.locator('.post-item__text').allInnerTexts()).toEqual(
+      own.slice(0, 12).map((p) => p.text),
+    );
     await settled(page);
     await snap(page, 'circle-posts');
+    while ((await list.locator('.post-item').count()) < own.length) {
+      const shown = await list.locator('.post-item').count();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => list.locator('.post-item').count()).toBeGreaterThan(shown);
+    }
+    expect(await list.locator('.post-item__text').allInnerTexts()).toEqual(own.map((p) => p.text));
+    expect(new Set(await list.locator('.post-item__circle').allInnerTexts())).toEqual(new Set([chosen.name]));
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => list.locator('.post-item').count()).toBe(24);
-    const secondPage = await api<Post[]>('/forum/items', { last_id: firstPage[11].id, size: 12 });
-    expect((await list.locator('.post-item__text').allInnerTexts()).slice(12)).toEqual(
-      secondPage.map((p) => p.text),
-    );
+    await expect.poll(() => list.locator('.load-more__text').innerText()).toBe('没有更多了...');
 
     // The back icon on the cover closes the list.
     await list.locator('.forum-items__back').click();

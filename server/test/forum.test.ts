@@ -37,6 +37,36 @@ describe('circles', () => {
     expect(p2.data[0].id).toBeLessThan(p1.data[11].id);
   });
 
+  it('should list the posts of the circle named by category_id, and of every circle without it', async () => {
+    const { token } = await login(ctx.app);
+    const release = async (category_id: number, content: string) =>
+      (
+        await api(
+          ctx.app,
+          '/forum/release',
+          { params: { title: '圈子里的新帖子', category_id, desc: [{ type: 1, content }] } },
+          { token },
+        )
+      ).data.id as number;
+    const own = await release(4, '只属于改装圈');
+    const other = await release(6, '别的圈子');
+
+    const ofCircle = async (last_id: number) =>
+      (await api(ctx.app, '/forum/items', { last_id, size: 12, category_id: 4 })).data as {
+        id: number;
+        category: { id: number };
+      }[];
+    const first = await ofCircle(NEWEST);
+    expect(first[0].id).toBe(own);
+    expect(first.map((p) => p.id)).not.toContain(other);
+    const second = await ofCircle(first[first.length - 1].id);
+    for (const post of [...first, ...second]) expect(post.category.id).toBe(4);
+    expect(second.every((p) => p.id < first[first.length - 1].id)).toBe(true);
+
+    const hot = (await api(ctx.app, '/forum/items', { last_id: NEWEST, size: 12 })).data;
+    expect(hot.slice(0, 2).map((p: { id: number }) => p.id)).toEqual([other, own]);
+  });
+
   it('should show the demo account in circles 3 and 5', async () => {
     const { token } = await login(ctx.app, DEMO_MOBILE);
     const { data } = await api(ctx.app, '/forum/myjoin', {}, { token });

@@ -77,7 +77,7 @@ describe('circle post list', () => {
     platform.storage.set(StorageKey.forumCategory, circle);
     fake().on('/forum/items', ok(posts(100, count)), 'POST');
     const { wrapper } = await mountPage(Items);
-    expect(fake().bodies('/forum/items')).toEqual([{ last_id: FIRST, size: 12 }]);
+    expect(fake().bodies('/forum/items')).toEqual([{ last_id: FIRST, size: 12, category_id: 3 }]);
     expect(wrapper.findAll('.post-item')).toHaveLength(count);
     expect(wrapper.get('.load-more__text').text()).toBe(footer);
   });
@@ -96,8 +96,8 @@ describe('circle post list', () => {
     wrapper.findComponent(List).vm.$emit('load');
     await flushPromises();
     expect(fake().bodies('/forum/items')).toEqual([
-      { last_id: FIRST, size: 12 },
-      { last_id: 89, size: 12 },
+      { last_id: FIRST, size: 12, category_id: 3 },
+      { last_id: 89, size: 12, category_id: 3 },
     ]);
     const shown = wrapper.findAll('.post-item__text').map((p) => p.text());
     expect(shown).toHaveLength(16);
@@ -116,8 +116,8 @@ describe('circle post list', () => {
     wrapper.findComponent(List).vm.$emit('load');
     await flushPromises();
     expect(fake().bodies('/forum/items')).toEqual([
-      { last_id: FIRST, size: 12 },
-      { last_id: 89, size: 12 },
+      { last_id: FIRST, size: 12, category_id: 3 },
+      { last_id: 89, size: 12, category_id: 3 },
     ]);
     expect(wrapper.findAll('.post-item')).toHaveLength(12);
     expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');

@@ -22,7 +22,8 @@ const Release = Type.Object({
     desc: Type.Array(Block, { minItems: 1, maxItems: 60 }),
   }),
 });
-const Items = Type.Object({ last_id: LastId, size: Size(12) });
+/** A circle's posts when `category_id` names it; without it, the posts of every circle (the hot posts). */
+const Items = Type.Object({ last_id: LastId, size: Size(12), category_id: opt(Id) });
 
 /** Pictures a post may hold. */
 const MAX_PICTURES = 9;
@@ -41,7 +42,7 @@ export default async function forumRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof Items> }>('/forum/items', { schema: { body: Items } }, async (req) => {
     const ctx = ctxOf(req);
     return ok(
-      repos.forum.posts(req.body.last_id, req.body.size).map((p) => ({
+      repos.forum.posts(req.body.last_id, req.body.size, req.body.category_id).map((p) => ({
         id: p.id,
         title: p.title,
         text: p.text,

@@ -11,11 +11,12 @@ import { toastFailure } from './feedback';
 export const POST_PAGE_SIZE = 12;
 
 /**
- * The circle posts, paged by id from the store's first cursor down. A failed page toasts its
+ * The posts of one circle (`circleId` answers its id) or, without one, of every circle, paged by
+ * id from the store's first cursor down. A failed page toasts its
  * message and waits for the user to ask again; a page that does not move the cursor ends paging,
  * so a service answering the same page again cannot make the list ask for ever.
  */
-export function usePostList() {
+export function usePostList(circleId: () => number | undefined = () => undefined) {
   const store = useAppStore();
   const size = POST_PAGE_SIZE;
   const stalled = ref(false);
@@ -26,7 +27,10 @@ export function usePostList() {
     first: store.lastId,
     size,
     fetch: async (lastId) => {
-      const page = pageOf<Post>((await api.forum.items({ last_id: lastId, size })).data);
+      const id = circleId();
+      const fields =
+        id === undefined ? { last_id: lastId, size } : { last_id: lastId, size, category_id: id };
+      const page = pageOf<Post>((await api.forum.items(fields)).data);
       isRead.value = true;
       return page;
     },

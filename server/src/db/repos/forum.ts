@@ -74,11 +74,15 @@ export class ForumRepo {
     );
   }
 
-  /** Posts of all circles below an id, newest first. */
-  posts(lastId: number, size: number): PostRow[] {
+  /** Posts below an id, newest first: of one circle, or of all circles when none is named. */
+  posts(lastId: number, size: number, categoryId?: number): PostRow[] {
+    if (categoryId === undefined)
+      return this.db
+        .prepare(`${POST_SELECT} WHERE p.id < ? ORDER BY p.id DESC LIMIT ?`)
+        .all(lastId, size) as PostRow[];
     return this.db
-      .prepare(`${POST_SELECT} WHERE p.id < ? ORDER BY p.id DESC LIMIT ?`)
-      .all(lastId, size) as PostRow[];
+      .prepare(`${POST_SELECT} WHERE p.id < ? AND p.category_id = ? ORDER BY p.id DESC LIMIT ?`)
+      .all(lastId, categoryId, size) as PostRow[];
   }
 
   postsOf(uid: number, page: number, size: number): PostRow[] {
