@@ -197,8 +197,11 @@ export interface Media {
     id: string,
     frame: { left: number; bottom: number; width: number; height: number },
   ): OverlayView;
-  /** Re-encodes a picture as JPEG; resolves with the new file's URL. */
-  compressJpeg(url: string, quality: number): Promise<{ url: string; size: number }>;
+  /**
+   * Re-encodes a picture as JPEG, scaled down first so its longer edge is at most `longEdge`
+   * pixels when given; resolves with the new file's URL.
+   */
+  compressJpeg(url: string, quality: number, longEdge?: number): Promise<{ url: string; size: number }>;
   /** Lets the user pick pictures. */
   pickImages(options: { count: number; source?: 'album' | 'camera' }): Promise<File[]>;
   saveToAlbum(url: string): Promise<void>;

@@ -42,7 +42,27 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['a refusal with status 403', { status: 403, data: { error: '上传凭证无效或已过期，请重新上传' } }],
+    [
+      'a file that is no picture',
+      415,
+      '{"error":"只能上传图片（JPG、PNG、WebP、GIF）"}',
+      '只能上传图片（JPG、PNG、WebP、GIF）',
+    ],
+    ['a picture over the limit', 413, { error: '图片不能超过 5 MB' }, '图片不能超过 5 MB'],
+    ['a stale token', 403, { error: '上传凭证无效或已过期，请重新上传' }, '上传凭证无效或已过期，请重新上传'],
+    ['a reason storage gives in English', 413, { error: 'file exceeds maxsize' }, '服务器错误,请稍后再试!'],
+    ['a reason that is no text', 400, { error: { text: '坏了' } }, '服务器错误,请稍后再试!'],
+  ])('shows the reason storage gives for %s', async (_, status, data, shown) => {
+    fake().on('/qiniuToken', ok('token-abc'));
+    storageAnswers({ status, data });
+    fake().platform.feedback.showLoading('上传中');
+
+    await expect(api.upload(picture())).rejects.toMatchObject({ status, message: shown });
+    expect(fake().modals).toEqual([{ title: '提示', content: shown, showCancel: false }]);
+    expect(fake().loading).toBeUndefined();
+  });
+
+  it.each([
     ['a server failure', { status: 500, data: 'Internal Server Error' }],
     ['status 200 without a key', { status: 200, data: { hash: 'x' } }],
     ['status 200 with text that is no JSON', { status: 200, data: '<html>' }],

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LARGE_PICTURE_BYTES, sendablePicture } from '../../src/components/account/picture-access';
+import {
+  LARGE_PICTURE_BYTES,
+  MAX_PICTURE_EDGE,
+  sendablePicture,
+} from '../../src/components/account/picture-access';
+import { fitWithin } from '../../src/platform/browser/picture-size';
 import { fake } from '../support/current';
 
 const photo = (bytes: number, type = 'image/jpeg', name = 'IMG_0001.JPG') =>
@@ -7,7 +12,7 @@ const photo = (bytes: number, type = 'image/jpeg', name = 'IMG_0001.JPG') =>
 
 /** The re-encoded picture the platform hands back has `bytes` bytes. */
 function compressesTo(bytes: number | Error) {
-  const compress = vi.fn(async (url: string, _quality: number) => {
+  const compress = vi.fn(async (url: string, _quality: number, _longEdge?: number) => {
     if (bytes instanceof Error) throw bytes;
     return { url: `${url}#jpeg`, size: bytes };
   });
@@ -31,10 +36,11 @@ describe('picture sent for upload', () => {
     expect(compress).not.toHaveBeenCalled();
   });
 
-  it('sends a large photo as a smaller JPEG of the same name', async () => {
+  it('sends a large photo as a smaller JPEG of the same name, its long edge at most 2560 px', async () => {
     const compress = compressesTo(300_000);
     const sent = (await sendablePicture(photo(LARGE_PICTURE_BYTES + 1))) as File;
-    expect(compress).toHaveBeenCalledWith(expect.any(String), 80);
+    expect(MAX_PICTURE_EDGE).toBe(2560);
+    expect(compress).toHaveBeenCalledWith(expect.any(String), 80, 2560);
     expect([sent.name, sent.type, sent.size]).toEqual(['IMG_0001.jpg', 'image/jpeg', 300_000]);
   });
 
@@ -52,5 +58,22 @@ describe('picture sent for upload', () => {
     compressesTo(outcome);
     const file = photo(LARGE_PICTURE_BYTES + 1);
     await expect(sendablePicture(file)).resolves.toBe(file);
+  });
+});
+
+describe('size of a re-encoded picture', () => {
+  it.each([
+    ['a landscape camera photo', { width: 4000, height: 3000 }, { width: 2560, height: 1920 }],
+    ['a portrait camera photo', { width: 3024, height: 4032 }, { width: 1920, height: 2560 }],
+    ['a long panorama', { width: 12000, height: 1000 }, { width: 2560, height: 213 }],
+    ['a picture at the limit', { width: 2560, height: 1440 }, { width: 2560, height: 1440 }],
+    ['a small picture', { width: 640, height: 480 }, { width: 640, height: 480 }],
+    ['a sliver', { width: 9000, height: 2 }, { width: 2560, height: 1 }],
+  ])('keeps the proportions of %s within 2560 px', (_, size, fitted) => {
+    expect(fitWithin(size, 2560)).toEqual(fitted);
+  });
+
+  it('keeps every size when no limit is given', () => {
+    expect(fitWithin({ width: 8000, height: 6000 }, Infinity)).toEqual({ width: 8000, height: 6000 });
   });
 });

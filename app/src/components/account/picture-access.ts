@@ -63,19 +63,25 @@ export async function pickPictures(count: number): Promise<File[]> {
 /** Pictures above this size are sent as a compressed JPEG, as the phone's own picker would offer. */
 export const LARGE_PICTURE_BYTES = 2 * 1024 * 1024;
 const JPEG_QUALITY = 80;
+/**
+ * Longest edge, in pixels, of a re-encoded picture: a 12-megapixel camera photo drawn at full
+ * size can stay above storage's 5 MB even as a JPEG, and no screen shows pictures this large.
+ */
+export const MAX_PICTURE_EDGE = 2560;
 /** Formats object storage keeps; other pictures (HEIC photos, for one) are re-encoded first. */
 const STORED_TYPES = /^image\/(jpeg|png|webp|gif)$/i;
 
 /**
  * The picture as it is sent: large photos and pictures of other formats
- * re-encoded as JPEG, anything that cannot be re-encoded as picked.
+ * re-encoded as JPEG (scaled down to `MAX_PICTURE_EDGE`), anything that
+ * cannot be re-encoded as picked.
  */
 export async function sendablePicture(file: File): Promise<Blob> {
   const foreign = !STORED_TYPES.test(file.type);
   if (file.size <= LARGE_PICTURE_BYTES && !foreign) return file;
   const source = URL.createObjectURL(file);
   try {
-    const { url } = await platform.media.compressJpeg(source, JPEG_QUALITY);
+    const { url } = await platform.media.compressJpeg(source, JPEG_QUALITY, MAX_PICTURE_EDGE);
     const compressed = await (await fetch(url)).blob();
     URL.revokeObjectURL(url);
     if (compressed.size === 0 || (!foreign && compressed.size >= file.size)) return file;

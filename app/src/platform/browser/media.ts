@@ -5,6 +5,7 @@ import {
   type OverlayElement,
   type OverlayView,
 } from '../types';
+import { fitWithin } from './picture-size';
 
 function createAudioPlayer(): AudioPlayer {
   const audio = new Audio();
@@ -128,12 +129,13 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-async function compressJpeg(url: string, quality: number) {
+async function compressJpeg(url: string, quality: number, longEdge = Infinity) {
   const img = await loadImage(url);
   const canvas = document.createElement('canvas');
-  canvas.width = img.naturalWidth;
-  canvas.height = img.naturalHeight;
-  canvas.getContext('2d')?.drawImage(img, 0, 0);
+  const size = fitWithin({ width: img.naturalWidth, height: img.naturalHeight }, longEdge);
+  canvas.width = size.width;
+  canvas.height = size.height;
+  canvas.getContext('2d')?.drawImage(img, 0, 0, size.width, size.height);
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', quality / 100),
   );
