@@ -88,8 +88,12 @@ describe('texts and targets', () => {
   it.each([
     [12.98, 18.5, '12.98~18.5万'],
     ['9.90', '12.00', '9.90~12.00万'],
-    [undefined, undefined, '~万'],
-  ])('should show the range %j to %j as received', (start, highest, text) => {
+    ['0.00', '0.00', '暂无报价'],
+    [0, 0, '暂无报价'],
+    ['', '', '暂无报价'],
+    [null, null, '暂无报价'],
+    [undefined, undefined, '暂无报价'],
+  ])('should show the range %j to %j as received, or that there is no price', (start, highest, text) => {
     expect(seriesRange(start, highest)).toBe(text);
   });
 

@@ -132,6 +132,31 @@ describe('series detail screen', () => {
     expect(button(wrapper, '参数配置')).toBeUndefined();
   });
 
+  it('shows an unpriced series without trims as "暂无报价" over an empty state, as the brand list does', async () => {
+    serve({
+      info: ok({
+        ...SERIES,
+        start_price: 0,
+        highest_price: 0,
+        configs: [],
+        styles: [],
+        archives: [],
+        videos: [],
+        qas: [],
+      }),
+    });
+    const { wrapper } = await open();
+    expect(wrapper.get('.series__price').text()).toBe('暂无报价');
+    expect(wrapper.get('.series__overview .car-empty__text').text()).toBe('暂无车款信息');
+  });
+
+  it('shows no empty state on an overview that has something to show', async () => {
+    serve({ info: ok({ ...SERIES, styles: [], archives: [article(1)], videos: [], qas: [] }) });
+    const { wrapper } = await open();
+    expect(wrapper.get('.series__price').text()).toBe('25.6~29.10万');
+    expect(wrapper.find('.series__overview .car-empty').exists()).toBe(false);
+  });
+
   it.each([
     ['查看更多资讯', '资讯', '.series-article__title', ['文章11', '文章12', '文章13']],
     ['查看更多视频', '视频', '.video-card--large .video-card__title', ['文章21']],

@@ -1,6 +1,7 @@
 import type { Archive, CarDetail, CarStyle, CarTrim, Price, Qa } from '@/common/api';
 import { LOGIN_ROUTE } from '@/common/api/request';
 import { buildUrl } from '@/platform';
+import { hasPrice } from './brand-rules';
 
 /** Tabs of the series screen; the overview shows what the series record holds. */
 export const TAB_BARS = ['综合', '资讯', '视频', '问答'] as const;
@@ -78,9 +79,23 @@ export function visibleStyles(styles: CarStyle[], styleIndex: number): { style: 
     .filter(({ index }) => styleIndex === ALL_STYLES || styleIndex === index);
 }
 
-/** The price range of a series, both ends as received: "12.98~18.98万". */
+/**
+ * The price range of a series, both ends as received: "12.98~18.98万"; a series without a guide
+ * price reads "暂无报价", as on the brand list.
+ */
 export const seriesRange = (start: Price | null | undefined, highest: Price | null | undefined) =>
-  `${start ?? ''}~${highest ?? ''}万`;
+  hasPrice(start) ? `${start}~${highest ?? ''}万` : NO_PRICE_TEXT;
+
+export const NO_PRICE_TEXT = '暂无报价';
+/** The overview's empty state: the series has no trims and nothing else to show. */
+export const NO_OVERVIEW_TEXT = '暂无车款信息';
+
+/** The overview has something to show: a trim of a style, an article, a video or a question. */
+export const hasOverview = (car: CarDetail) =>
+  car.styles.some((style) => style.versions.length > 0) ||
+  car.archives.length > 0 ||
+  car.videos.length > 0 ||
+  car.qas.length > 0;
 
 export const paramsUrl = (carId: number | string) => buildUrl(ROUTE.params, { car_id: carId });
 export const qaUrl = (id: number | string) => buildUrl(ROUTE.qa, { id });
