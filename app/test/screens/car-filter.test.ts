@@ -269,6 +269,17 @@ describe('conditional filter: results', () => {
     expect(bodies()).toHaveLength(2);
   });
 
+  it.each([
+    ['a full page ends 279 px below the screen, as on a phone', 279, [1]],
+    ['the end of the page is in view', 20, [1, 2]],
+  ])('should ask for the next page by itself only when it is really near: %s', async (_, below, pages) => {
+    // The window is 768 px high.
+    listEnd = 768 + below;
+    serve();
+    await openOnSuv();
+    expect(bodies().map((b) => b.page)).toEqual(pages);
+  });
+
   it('should show the empty state when nothing matches', async () => {
     serve({ results: ok([]) });
     const { wrapper } = await openOnSuv();

@@ -34,7 +34,20 @@ let tops: Record<string, number> = {};
 function layout(next: Record<string, number>) {
   tops = next;
 }
+/** Boxes of elements by class, where a test lays out more than the letter headers. */
+let boxes: Record<string, { top: number; bottom: number }> = {};
 vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  const box = Object.entries(boxes).find(([name]) => this.classList.contains(name))?.[1];
+  if (box)
+    return {
+      ...box,
+      left: 0,
+      right: 0,
+      width: 375,
+      height: box.bottom - box.top,
+      x: 0,
+      y: box.top,
+    } as DOMRect;
   const top = tops[this.id] ?? 0;
   return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
 });
@@ -45,6 +58,7 @@ HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
 
 afterEach(() => {
   tops = {};
+  boxes = {};
   scrolledTo.length = 0;
 });
 
@@ -334,6 +348,25 @@ describe('car tab new-energy list', () => {
       expect(wrapper.findAll('.car__energy')).toHaveLength(12);
     },
   );
+
+  it.each([
+    ['a full page ends 279 px below the list, as on a phone', 279, [1]],
+    ['the end of the page is in view', 20, [1, 2]],
+  ])('should ask for the next page by itself only when it is really near: %s', async (_, below, pages) => {
+    // The list's scroller, or the window when the scroller's styles do not apply, ends at 768.
+    boxes = {
+      'car__scroll--energy': { top: 44, bottom: 768 },
+      'van-list__placeholder': { top: 768 + below, bottom: 768 + below },
+    };
+    serve({ energys: (req) => ok((req.body as { page: number }).page === 1 ? energyPage(1, 12) : []) });
+    await mountPage(Car, { tab: true });
+    await flushPromises();
+    expect(
+      fake()
+        .bodies('/car/energys')
+        .map((body) => (body as { page: number }).page),
+    ).toEqual(pages);
+  });
 
   it('should show each series with its logo, name and price range', async () => {
     serve();
