@@ -1,10 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db';
+import { describe, expect, it } from 'vitest';
+import { useFixtureApp } from './fixture-app';
 import { api } from './helper';
 
 /** name, level position, energy, seats, transmission, joint venture */
@@ -18,28 +13,16 @@ const SERIES: Fixture[] = [
   ['合资双座跑车', 4, '汽油', 2, '手动', 1],
 ];
 
-let app: FastifyInstance;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'velmora-query-'));
-  const dbFile = path.join(dataDir, 'fixture.sqlite');
-  const db = openDatabase(dbFile);
+const levels = ['轿车', 'SUV', 'MPV', '新能源', '跑车'];
+const ctx = useFixtureApp((db) => {
   db.exec(`INSERT INTO brands (id, name, initial) VALUES (1, '甲', 'J');
     INSERT INTO subbrands (id, brand_id, name, is_joint) VALUES (1, 1, '甲汽车', 0), (2, 1, '甲合资', 1);`);
   const insert = db.prepare(
     `INSERT INTO series (brand_id, subbrand_id, name, level, grade, energy, seats, transmission, start_price, highest_price)
      VALUES (1, @subbrand, @name, @level, @grade, @energy, @seats, @transmission, 10, 20)`,
   );
-  const levels = ['轿车', 'SUV', 'MPV', '新能源', '跑车'];
   for (const [name, grade, energy, seats, transmission, joint] of SERIES)
     insert.run({ name, grade, level: levels[grade], energy, seats, transmission, subbrand: joint + 1 });
-  db.close();
-  app = await buildApp({ dbFile, seed: false, settings: { dataDir, appDist: path.join(dataDir, 'no-app') } });
-  await app.ready();
-});
-afterAll(async () => {
-  await app?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 const NO_LISTS = {
@@ -53,7 +36,7 @@ const NO_LISTS = {
 };
 
 async function names(filter: Record<string, string[]>): Promise<string[]> {
-  const reply = await api(app, '/car/query', {
+  const reply = await api(ctx.app, '/car/query', {
     page: 1,
     size: 10,
     params: { brand_ids: [], price: 0, grade: '' },

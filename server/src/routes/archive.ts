@@ -88,7 +88,7 @@ export default async function archiveRoutes(app: FastifyInstance) {
   );
 
   app.post('/archive/topnews', { schema: { body: Type.Object({ app: opt(Type.Integer()) }) } }, async (req) =>
-    ok(archiveList(repos.archives.topnews(3), ctxOf(req))),
+    ok(archiveList(repos.archives.topnews(), ctxOf(req))),
   );
 
   app.post<{ Body: Static<typeof Item> }>('/archive/item', { schema: { body: Item } }, async (req) => {

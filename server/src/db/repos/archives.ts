@@ -59,10 +59,16 @@ const SELECT = `SELECT a.id, a.category_id, c.name AS category_name, a.uid, a.au
   u.nickname AS u_nickname, u.avatar AS u_avatar, u.company_name AS u_company
   FROM archives a LEFT JOIN users u ON u.id = a.uid LEFT JOIN categories c ON c.id = a.category_id`;
 
+/** Headline articles the home feed shows as its top news, newest first. */
+export const TOPNEWS_SIZE = 3;
+const TOPNEWS_SQL = `SELECT a.id FROM archives a WHERE a.is_headline = 1
+  ORDER BY a.shelf_time DESC, a.id DESC LIMIT ${TOPNEWS_SIZE}`;
+
 function scopeSql(scope: Scope): { sql: string; params: Record<string, number> } {
   switch (scope.kind) {
     case 'recommend':
-      return { sql: 'a.is_recommend = 1', params: {} };
+      // The top news stand above the recommended feed on the same screen: they are not repeated in it.
+      return { sql: `a.is_recommend = 1 AND a.id NOT IN (${TOPNEWS_SQL})`, params: {} };
     case 'category':
       return { sql: 'a.category_id = @scope', params: { scope: scope.id } };
     case 'author':
@@ -190,10 +196,10 @@ export class ArchivesRepo {
       .all({ id, size }) as ArchiveRow[];
   }
 
-  topnews(size: number): ArchiveRow[] {
+  topnews(): ArchiveRow[] {
     return this.db
-      .prepare(`${SELECT} WHERE a.is_headline = 1 ORDER BY a.shelf_time DESC LIMIT ?`)
-      .all(size) as ArchiveRow[];
+      .prepare(`${SELECT} WHERE a.id IN (${TOPNEWS_SQL}) ORDER BY a.shelf_time DESC, a.id DESC`)
+      .all() as ArchiveRow[];
   }
 
   /** Articles whose title, brief or text holds the keyword: total count and one id-paged page. */
