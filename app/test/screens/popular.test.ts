@@ -54,6 +54,23 @@ describe('hot releases', () => {
     expect(card.get('.popular-card__date').text()).toBe('2026-12-20');
   });
 
+  it('should show the date of an older card once: how long ago reads as the date itself', async () => {
+    serve(
+      ok([
+        article(30, { timeago: '2026-10-02', pubdate: '2026-10-02' }),
+        article(29, { timeago: '29天前', pubdate: '2026-11-25' }),
+      ]),
+    );
+    const { wrapper } = await mountPage(Popular);
+    const lines = wrapper
+      .findAll('.popular-card__meta')
+      .map((meta) => meta.findAll('.popular-card__by > span, .popular-card__date').map((s) => s.text()));
+    expect(lines).toEqual([
+      ['车评君', '阅读1230', '2026-10-02'],
+      ['29天前', '车评君', '阅读1229', '2026-11-25'],
+    ]);
+  });
+
   it('should page on from the last id at the bottom until a short page', async () => {
     serve((req) => {
       const { last_id } = req.body as ItemsBody;

@@ -36,3 +36,12 @@ export function hotCover(record: Pick<Archive, 'covers'>): string {
 
 /** The read count line under a card. */
 export const viewsText = (views: number | string | null | undefined) => `阅读${views ?? 0}`;
+
+/**
+ * The time shown before the author: how long ago, or nothing once that reads as a date, since
+ * the card's date already stands at the right of the same line.
+ */
+export function agoText(record: Pick<Archive, 'timeago' | 'pubdate'>): string {
+  const ago = typeof record.timeago === 'string' ? record.timeago.trim() : '';
+  return ago === '' || ago === String(record.pubdate ?? '').trim() ? '' : ago;
+}
