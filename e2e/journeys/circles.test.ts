@@ -120,6 +120,29 @@ describe('discussion circles', () => {
     await context.close();
   });
 
+  it('pages the hot posts of every circle on as the reader scrolls, and says so only while more come', async () => {
+    const circles = await api<Circle[]>('/forum/categorys');
+    const total = circles.reduce((sum, circle) => sum + circle.quantity, 0);
+    const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'no' } });
+    await openCirclesHome(page);
+    const home = screen(page);
+    await expect.poll(() => home.locator('.post-item').count()).toBe(12);
+    expect(await home.locator('.load-more__text').innerText()).toBe('上滑加载更多');
+    while ((await home.locator('.load-more__text').innerText()) !== '没有更多了...') {
+      const shown = await home.locator('.post-item').count();
+      await home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect
+        .poll(async () =>
+          (await home.locator('.load-more__text').innerText()) === '没有更多了...'
+            ? Infinity
+            : home.locator('.post-item').count(),
+        )
+        .toBeGreaterThan(shown);
+    }
+    expect(await home.locator('.post-item').count()).toBeGreaterThanOrEqual(total);
+    await context.close();
+  });
+
   it('shows a logged-out reader the circles without joining, and opens the release screen from the plus', async () => {
     const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'no' } });
     await openCirclesHome(page);
