@@ -147,4 +147,21 @@ describe('conditional filter', () => {
     await expect.poll(() => shownNames(page)).toEqual(found.map((car) => car.name));
     await context.close();
   });
+
+  it('narrows by the later groups too, as the car tab chip of the same meaning does', async () => {
+    // The car tab's "合资" chip arrives as a level; the filter's 属性 group sends its own list.
+    const byChip = await firstPage({}, { grade: ['合资'] });
+    const all = await firstPage({});
+    expect(byChip.map((car) => car.id)).not.toEqual(all.map((car) => car.id));
+
+    const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'no' } });
+    await page.goto(`${inject('baseURL')}/?launch=${encodeURIComponent(`velmora:/${FILTER}`)}`);
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(FILTER);
+    const attribute = on(page, FILTER, '.filter__group').filter({ hasText: '属性' });
+    await attribute.locator('.filter__option', { hasText: '合资' }).click();
+    await on(page, FILTER, '.filter__search').click();
+    await expect.poll(() => on(page, FILTER, '.filter-tags__text').allInnerTexts()).toEqual(['合资']);
+    await expect.poll(() => shownNames(page)).toEqual(byChip.map((car) => car.name));
+    await context.close();
+  });
 });
