@@ -36,7 +36,7 @@ export function countdownLabel(state: CountdownState): string {
 
 /**
  * A live count-down of `seconds` for a screen: `start` begins counting once a
- * second, `stop` drops back to the start state; the timer ends with the screen.
+ * second; the timer ends with the screen.
  */
 export function useCountdown(seconds: number) {
   const state = ref<CountdownState>(IDLE);
@@ -56,11 +56,6 @@ export function useCountdown(seconds: number) {
     }, TICK_MS);
   }
 
-  function stop() {
-    clear();
-    state.value = IDLE;
-  }
-
   onBeforeUnmount(clear);
 
   return {
@@ -68,6 +63,5 @@ export function useCountdown(seconds: number) {
     label: computed(() => countdownLabel(state.value)),
     canRequest: computed(() => canRequest(state.value)),
     start,
-    stop,
   };
 }
