@@ -35,8 +35,8 @@ Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
   },
 });
 afterAll(() => {
-  delete (HTMLElement.prototype as Partial<HTMLElement>).clientHeight;
-  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollHeight;
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
 });
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
