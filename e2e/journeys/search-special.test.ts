@@ -5,6 +5,7 @@ import { launch, phone, snap, topRoute } from '../support/browser';
 interface Hit {
   id: number;
   title: string;
+  content?: string;
 }
 interface SearchReply {
   count: number;
@@ -89,7 +90,7 @@ describe('search from the home feed', () => {
     await expect(hits.first().locator('.news-hit__play').textContent()).resolves.toContain('播报中');
     const bar = page.locator('#overlay-audio');
     await expect.poll(() => bar.isVisible()).toBe(true);
-    expect(await bar.innerText()).toContain(news.docs[0].title || news.docs[0].content.slice(0, 5));
+    expect(await bar.innerText()).toContain(news.docs[0].title || (news.docs[0].content ?? '').slice(0, 5));
     await snap(page, 'search-3-news');
     await hits.first().locator('.news-hit__play').click();
     await expect.poll(() => hits.first().locator('.news-hit__play').textContent()).toContain('播报');
