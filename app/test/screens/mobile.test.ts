@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import Cancel from '../../src/pages/my/cancel.vue';
 import Mobile from '../../src/pages/my/mobile.vue';
 import type { UserInfo } from '../../src/common/api/types';
 import { useAppStore } from '../../src/store';
@@ -85,6 +86,34 @@ describe('mobile change screen', () => {
     await tap(page, '.mobile__get-code');
     expect(fake().bodies('/user/vcode')).toHaveLength(2);
     expect(codeButton(page).text()).toBe('60秒');
+  });
+
+  it('goes on counting a code sent on an earlier visit, here and on the cancellation screen', async () => {
+    const first = await openMobile();
+    // The clock too: the wait is counted from when the code went out.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await tap(first, '.mobile__get-code');
+    await toStepTwo(first);
+    await type(first, '.mobile__new-mobile', '13700009876');
+    await tap(first, '.mobile__get-new-code');
+    await seconds(10);
+    first.wrapper.unmount();
+
+    // The service still waits 50 seconds for both numbers: neither button looks ready.
+    const again = await mountPage(Mobile, { path: '/pages/my/mobile' });
+    expect(codeButton(again).text()).toBe('50秒');
+    await tap(again, '.mobile__get-code');
+    expect(fake().bodies('/user/vcode')).toHaveLength(1);
+    await toStepTwo(again);
+    expect(codeButton(again).text()).toBe('50秒');
+    const cancel = await mountPage(Cancel, { path: '/pages/my/cancel' });
+    expect(cancel.wrapper.get('.cancel__get-code').text()).toBe('50秒');
+    again.wrapper.unmount();
+    cancel.wrapper.unmount();
+
+    await seconds(50);
+    const later = await mountPage(Mobile, { path: '/pages/my/mobile' });
+    expect(codeButton(later).text()).toBe('获取验证码');
   });
 
   it('says why no code came and lets the user ask again', async () => {
