@@ -29,8 +29,11 @@ async function service<T>(path: string, body: object = {}): Promise<T> {
 }
 
 /** A returning user (device permission already asked) who leaves the launch screen by its skip capsule. */
-async function openCarTab() {
-  const { context, page } = await phone(browser, { storage: { oldUser: true, phone_state: 'yes' } });
+async function openCarTab(viewport?: { width: number; height: number }) {
+  const { context, page } = await phone(browser, {
+    storage: { oldUser: true, phone_state: 'yes' },
+    viewport,
+  });
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await page.goto(inject('baseURL'));
@@ -104,6 +107,53 @@ describe('car tab', () => {
     const brand = index.brands[n][0];
     await onCarTab(page, '.car__brand', { hasText: brand.name }).first().click();
     await expectOpened(page, logs, `/pages/car/brand?id=${brand.id}`);
+    await context.close();
+  });
+
+  it('keeps the last letter current where the list cannot bring its header to the top', async () => {
+    const index = await service<{ initials: string[] }>('/car/brands');
+    const { context, page } = await openCarTab();
+    await expect.poll(() => onCarTab(page, '.letter-bar__letter').count()).toBe(index.initials.length);
+    const last = index.initials.length - 1;
+    await onCarTab(page, '.letter-bar__letter').nth(last).click();
+    // The list ends before that header reaches the top; once the scroll has settled, the letter stays.
+    const scroller = onCarTab(page, '.car__scroll--new');
+    const atEnd = () =>
+      scroller.evaluate((el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 1);
+    await expect.poll(atEnd).toBe(true);
+    expect(await headerOffset(page, last)).toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    expect((await onCarTab(page, '.letter-bar__letter--current').innerText()).trim()).toBe(
+      index.initials[last],
+    );
+    await context.close();
+  });
+
+  it('keeps the hot series cards clear of the letter bar, at its start and scrolled', async () => {
+    const { context, page } = await openCarTab({ width: 375, height: 667 });
+    await expect.poll(() => onCarTab(page, '.car__hot-item').count()).toBeGreaterThan(3);
+    await expect.poll(() => onCarTab(page, '.letter-bar').count()).toBe(1);
+    /** The parts of the cards the reader sees that the letter bar covers, in px². */
+    const covered = () =>
+      page.evaluate(() => {
+        const view = document.querySelector('.page-view[data-route="/pages/home/car"]')!;
+        const bar = view.querySelector('.letter-bar')!.getBoundingClientRect();
+        const row = view.querySelector<HTMLElement>('.car__hot')!;
+        const box = row.getBoundingClientRect();
+        // What the row shows: its box inside the borders, where the cards scroll.
+        const left = box.left + row.clientLeft;
+        const right = left + row.clientWidth;
+        return [...row.querySelectorAll('.car__hot-item')].reduce((sum, card) => {
+          const r = card.getBoundingClientRect();
+          const w = Math.min(r.right, right, bar.right) - Math.max(r.left, left, bar.left);
+          const h = Math.min(r.bottom, bar.bottom) - Math.max(r.top, bar.top);
+          return sum + (w > 0 && h > 0 ? w * h : 0);
+        }, 0);
+      });
+    expect(await covered()).toBe(0);
+    await onCarTab(page, '.car__hot').evaluate((row) => row.scrollTo({ left: 120 }));
+    expect(await covered()).toBe(0);
+    await snap(page, 'car-tab-hot-row');
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import { launch, phone, snap, topRoute } from '../support/browser';
 interface Hit {
   id: number;
   title: string;
+  content?: string;
 }
 interface SearchReply {
   count: number;
@@ -84,9 +85,16 @@ describe('search from the home feed', () => {
     const hits = screen.locator('.news-hit');
     await expect.poll(() => hits.count()).toBe(news.docs.length);
     await expect(hits.first().locator('mark').first().textContent()).resolves.toMatch(/suv/i);
+    // "播报中" means the audio bar plays that hit; a second tap pauses it.
     await hits.first().locator('.news-hit__play').click();
     await expect(hits.first().locator('.news-hit__play').textContent()).resolves.toContain('播报中');
+    const bar = page.locator('#overlay-audio');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    expect(await bar.innerText()).toContain(news.docs[0].title || (news.docs[0].content ?? '').slice(0, 5));
     await snap(page, 'search-3-news');
+    await hits.first().locator('.news-hit__play').click();
+    await expect.poll(() => hits.first().locator('.news-hit__play').textContent()).toContain('播报');
+    expect(await hits.first().locator('.news-hit__play').textContent()).not.toContain('播报中');
 
     // Back on the home feed and in again: the keyword waits in the history, and stays in the box after a failure.
     await screen.locator('.search-box__cancel').click();

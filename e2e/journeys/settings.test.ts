@@ -118,8 +118,10 @@ describe('settings', () => {
     const screen = top(page);
     expect(await screen.locator('.mobile__current').innerText()).toBe(oldMobile);
     await screen.locator('.mobile__get-old-code').click();
-    await expect.poll(() => screen.locator('.mobile__get-old-code').innerText()).toMatch(/^\d+秒$/);
-    await screen.locator('.mobile__old-code input').fill(await lastCode(oldMobile));
+    // The count is the service's minute between two codes for one number.
+    await expect.poll(() => screen.locator('.mobile__get-old-code').innerText()).toMatch(/^(60|59)秒$/);
+    const oldCode = await lastCode(oldMobile);
+    await screen.locator('.mobile__old-code input').fill(wrong(oldCode));
     await snap(page, 'settings-mobile-step-1');
     await screen.locator('.mobile__next').click();
 
@@ -130,11 +132,22 @@ describe('settings', () => {
     await askNew.click();
     await expect.poll(() => askNew.innerText()).toMatch(/^\d+秒$/);
     const newCode = await lastCode(newMobile);
+    await screen.locator('.mobile__new-code input').fill(newCode);
 
-    // A wrong code is refused by the service; everything typed stays for the next try.
+    // The service names the wrong code; the old one is put right back on step 1.
+    await screen.locator('.mobile__submit').click();
+    await expect.poll(() => toast(page)).toBe('原手机号：验证码错误');
+    await screen.locator('.mobile__previous').click();
+    expect(await screen.locator('.mobile__old-code input').inputValue()).toBe(wrong(oldCode));
+    expect(await screen.locator('.mobile__get-old-code').innerText()).toMatch(/^\d+秒$/);
+    await screen.locator('.mobile__old-code input').fill(oldCode);
+    await screen.locator('.mobile__next').click();
+
+    // A wrong new code is refused by the service; everything typed stays for the next try.
+    expect(await screen.locator('.mobile__new-mobile input').inputValue()).toBe(newMobile);
     await screen.locator('.mobile__new-code input').fill(wrong(newCode));
     await screen.locator('.mobile__submit').click();
-    await expect.poll(() => toast(page)).toBe('验证码错误');
+    await expect.poll(() => toast(page)).toBe('新手机号：验证码错误');
     expect(await topRoute(page)).toBe('/pages/my/mobile');
     expect(await screen.locator('.mobile__new-mobile input').inputValue()).toBe(newMobile);
 
@@ -204,6 +217,11 @@ describe('settings', () => {
     await screen.locator('.confirm-popup__agree').click();
     await expect.poll(() => toast(page)).toBe('验证码错误');
     expect(await screen.locator('.confirm-popup__text').isVisible()).toBe(true);
+    // The refusal stands clear of the question it answers.
+    const question = await screen.locator('.confirm-popup__text').boundingBox();
+    const refusal = await page.locator('.van-toast:visible').last().boundingBox();
+    expect(question && refusal && refusal.y >= question.y + question.height).toBe(true);
+    await snap(page, 'settings-cancel-refused');
     await screen.locator('.confirm-popup__disagree').click();
     await expect.poll(() => screen.locator('.confirm-popup__text').isVisible()).toBe(false);
     expect(await topRoute(page)).toBe('/pages/my/cancel');
@@ -214,7 +232,9 @@ describe('settings', () => {
     await submit.click();
     await screen.locator('.confirm-popup__agree').click();
 
+    // The service's own word, still readable on the signed-out tab.
     await expect.poll(() => topRoute(page)).toBe('/pages/home/my');
+    await expect.poll(() => toast(page)).toBe('账号已注销');
     await expect.poll(() => page.locator('.my__nickname').innerText()).toBe('立即登录');
     expect(await storedPassport(page)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();

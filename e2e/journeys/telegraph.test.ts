@@ -113,6 +113,23 @@ describe('news flash', () => {
     expect(firstBand.replace(/\s+/g, ' ')).toBe(`${newest.pubdate} ${newest.week}`);
     await snap(page, 'telegraph-first-page');
 
+    // "展开" stands under exactly the texts that run past their two lines, measured unclamped.
+    const offers = await screen.locator('.telegraph__item').evaluateAll((items) =>
+      items.map((item) => {
+        const text = item.querySelector<HTMLElement>('.telegraph__content')!;
+        const copy = text.cloneNode(true) as HTMLElement;
+        copy.style.cssText = `display:block;height:auto;-webkit-line-clamp:unset;position:absolute;visibility:hidden;width:${text.clientWidth}px`;
+        text.after(copy);
+        const lines = Math.round(
+          copy.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+        );
+        copy.remove();
+        return { lines, toggle: item.querySelector('.telegraph__toggle')?.textContent?.trim() ?? '' };
+      }),
+    );
+    expect(offers.length).toBeGreaterThan(0);
+    for (const { lines, toggle } of offers) expect(toggle).toBe(lines > 2 ? '展开' : '');
+
     // Pulling down asks for what is newer than the newest shown; the indicator goes away by itself.
     const asked: unknown[] = [];
     page.on('request', (request) => {

@@ -135,7 +135,7 @@ describe('mobile change and cancellation', () => {
       { old_vcode: oldCode, mobile: next, vcode: newCode === '000000' ? '111111' : '000000' },
       { token: me.token },
     );
-    expect(wrong.msg).toBe('验证码错误');
+    expect(wrong.msg).toBe('新手机号：验证码错误');
     const res = await api(
       ctx.app,
       '/user/mobile',
@@ -149,6 +149,29 @@ describe('mobile change and cancellation', () => {
     });
     ctx.app.repos.sms.age(next, 61);
     expect((await login(ctx.app, next)).uid).toBe(me.uid);
+  });
+
+  it.each([
+    [
+      'a wrong code of the current number',
+      (code: string) => (code === '000000' ? '111111' : '000000'),
+      '原手机号：验证码错误',
+    ],
+    ['no code sent to the current number', undefined, '原手机号：请先获取验证码'],
+  ])('should name the current number when refusing %s, and keep both codes usable', async (_, spoil, msg) => {
+    const me = await login(ctx.app);
+    let oldCode = '123456';
+    if (spoil) {
+      await api(ctx.app, '/user/vcode', {}, { token: me.token });
+      oldCode = await lastCode(ctx.app, me.mobile);
+    }
+    const next = freshMobile();
+    await api(ctx.app, '/passport/send_code', { mobile: next, type: 6 }, { token: me.token });
+    const newCode = await lastCode(ctx.app, next);
+    const change = (old_vcode: string) =>
+      api(ctx.app, '/user/mobile', { old_vcode, mobile: next, vcode: newCode }, { token: me.token });
+    expect((await change(spoil ? spoil(oldCode) : oldCode)).msg).toBe(msg);
+    if (spoil) expect((await change(oldCode)).code).toBe('0000');
   });
 
   it('should refuse a number that another account uses', async () => {

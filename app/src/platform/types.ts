@@ -109,6 +109,8 @@ export interface Http {
 // ----------------------------------------------------------------- feedback
 
 export type ToastIcon = 'success' | 'error' | 'none';
+/** Where a toast stands: the middle of the screen, or low, clear of a centred dialog. */
+export type ToastPosition = 'middle' | 'bottom';
 
 export interface ModalOptions {
   title?: string;
@@ -119,7 +121,7 @@ export interface ModalOptions {
 }
 
 export interface Feedback {
-  toast(title: string, icon?: ToastIcon, duration?: number): void;
+  toast(title: string, icon?: ToastIcon, duration?: number, position?: ToastPosition): void;
   /** Resolves true when the user confirms. */
   modal(options: ModalOptions): Promise<boolean>;
   showLoading(title?: string): void;

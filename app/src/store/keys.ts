@@ -20,6 +20,8 @@ export const StorageKey = {
   forumCategory: 'forumCategory',
   editForum: 'editForum',
   cameraStorage: 'camera_storage',
+  /** When each kind of SMS code was last sent, so a count-down goes on across visits and starts. */
+  codeSentAt: 'codeSentAt',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

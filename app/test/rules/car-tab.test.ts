@@ -7,6 +7,7 @@ import {
   priceText,
   readBrandIndex,
   scrollLetter,
+  type LetterState,
 } from '../../src/pages/home/car-rules';
 import { parseUrl } from '../../src/platform';
 
@@ -124,6 +125,20 @@ describe('current letter while scrolling', () => {
     const first = scrollLetter(afterTap, tops, 10);
     expect(first).toEqual(free(3));
     expect(scrollLetter(first, tops, 10)).toEqual(free(0));
+  });
+
+  it('should keep a tapped letter whose header the list cannot bring to the top, until the reader scrolls away', () => {
+    // The list ends at offset 900, before the last header (1100) reaches the top.
+    let state: LetterState = { lock: true, initialIdx: 3, jump: { index: 3, to: 900, arrived: false } };
+    const after = (s: number) => (state = scrollLetter(state, tops, s));
+    expect(after(10).initialIdx).toBe(3);
+    expect(after(650).initialIdx).toBe(1);
+    expect(after(899.6).initialIdx).toBe(3);
+    expect(after(900).initialIdx).toBe(3);
+    expect(after(820).initialIdx).toBe(2);
+    expect(after(820)).toEqual(free(2));
+    // Back at the end by hand: the last header that reached the top, as for any scroll.
+    expect(after(900)).toEqual(free(2));
   });
 
   it('should change nothing before the headers are measured', () => {

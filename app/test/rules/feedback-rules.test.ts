@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  canAddPicture,
-  deviceModel,
-  feedbackProblem,
-  feedbackReport,
-} from '../../src/pages/my/feedback-rules';
+import { deviceModel, feedbackProblem, feedbackReport, pictureRoom } from '../../src/pages/my/feedback-rules';
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `http://cdn.test/${i}.jpg`);
 
@@ -32,11 +27,12 @@ describe('feedback rules', () => {
   });
 
   it.each([
-    [6, true],
-    [7, false],
-    [9, false],
-  ])('with %i pictures another one may be added: %s', (count, allowed) => {
-    expect(canAddPicture(count)).toBe(allowed);
+    [0, 7],
+    [6, 1],
+    [7, 0],
+    [9, 0],
+  ])('with %i pictures there is room for %i more', (count, room) => {
+    expect(pictureRoom(count)).toBe(room);
   });
 
   it.each([

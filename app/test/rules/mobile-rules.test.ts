@@ -5,6 +5,7 @@ import {
   IDLE,
   canRequest,
   countdownLabel,
+  secondsLeft,
   startCountdown,
   tick,
   type CountdownState,
@@ -35,6 +36,22 @@ describe('code count-down', () => {
   it('restarts from the full length', () => {
     expect(startCountdown(20)).toEqual(run(20, 0));
     expect(tick(IDLE)).toBe(IDLE);
+  });
+});
+
+describe('a code sent earlier', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    ['sent just now', now, 60],
+    ['sent 10.5 seconds ago', now - 10_500, 50],
+    ['sent 59 seconds ago', now - 59_000, 1],
+    ['sent a minute ago', now - 60_000, 0],
+    ['sent an hour ago', now - 3_600_000, 0],
+    ['stamped in the future', now + 5_000, 0],
+    ['never sent', undefined, 0],
+    ['a record that is no time', 'yesterday', 0],
+  ])('%s leaves %i seconds to wait', (_, sentAt, left) => {
+    expect(secondsLeft(60, sentAt, now)).toBe(left);
   });
 });
 

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { config } from '../../src/common/api/config';
 import type { Archive, ArchiveDetail, Comment } from '../../src/common/api/types';
-import type { HttpResponse } from '../../src/platform';
+import type { EventHandler, HttpResponse } from '../../src/platform';
 import Detail from '../../src/pages/archive/detail/main.vue';
 import { useAppStore } from '../../src/store';
 import { fake } from '../support/current';
@@ -221,7 +221,7 @@ describe('article detail screen', () => {
       expect(fake().toasts).toEqual(toasts);
     });
 
-    it('deletes an own comment after asking, without reloading, and leaves the count alone', async () => {
+    it('deletes an own comment after asking, without reloading, and counts one comment less', async () => {
       logIn();
       serve();
       fake().on('/archive/comment', ok('删除成功'), 'DELETE');
@@ -235,7 +235,32 @@ describe('article detail screen', () => {
       ]);
       expect(methodsOf('/archive/comment', 'POST')).toHaveLength(1);
       expect(fake().toasts).toEqual([{ title: '删除成功', icon: 'success' }]);
-      expect(wrapper.text()).toContain('全部评论(3)');
+      expect(wrapper.get('.article__comments-heading h2').text()).toBe('全部评论(2)');
+    });
+
+    it('follows what the comment list published and deleted: the count and the first two comments', async () => {
+      logIn();
+      serve();
+      let events: Record<string, EventHandler> = {};
+      vi.spyOn(fake().platform.nav, 'navigateTo').mockImplementation(async (_url, options) => {
+        events = options?.events ?? {};
+        return undefined;
+      });
+      const { wrapper } = await open();
+      await wrapper.get('.article__comments-heading').trigger('click');
+      const heading = () => wrapper.get('.article__comments-heading h2').text();
+
+      fake().on('/archive/comment', ok([comment(5, ME, '新评论'), comment(1, ME)]), 'POST');
+      events.commentCount(1);
+      events.commentCount(1);
+      await flushPromises();
+      expect(heading()).toBe('全部评论(5)');
+      expect(wrapper.get('.article__comments .comment-row').text()).toContain('新评论');
+
+      for (let i = 0; i < 6; i++) events.commentCount(-1);
+      events.commentCount('not a number');
+      await flushPromises();
+      expect(heading()).toBe('全部评论');
     });
 
     it('does nothing when the deletion is cancelled, and keeps the comment when it fails', async () => {
@@ -284,6 +309,7 @@ describe('article detail screen', () => {
       expect(wrapper.find('[data-test="comment-mask"]').exists()).toBe(false);
       expect(wrapper.find('.comment-bar__send').exists()).toBe(false);
       expect(wrapper.get('.article__comments .comment-row').text()).toContain('这车不错');
+      expect(wrapper.get('.article__comments-heading h2').text()).toBe('全部评论(4)');
     });
 
     it('keeps the text when publishing fails, and lets the reader send again', async () => {

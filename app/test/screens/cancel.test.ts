@@ -99,7 +99,7 @@ describe('account cancellation screen', () => {
     expect(fake().bodies('/user/cancel')).toEqual([]);
   });
 
-  it('cancels, logs out on the phone and goes back past the settings to the my tab', async () => {
+  it("cancels, says so in the service's words, logs out on the phone and goes back past the settings to the my tab", async () => {
     fake().storage.set('camera_storage', 'yes');
     const page = await openCancel();
     fake().on('/user/cancel', ok(null, '账号已注销'));
@@ -113,16 +113,17 @@ describe('account cancellation screen', () => {
     expect(fake().storage.has('passport')).toBe(false);
     expect(fake().storage.has('userInfo')).toBe(false);
     expect(fake().storage.get('camera_storage')).toBe('yes');
+    expect(fake().toasts).toEqual([{ title: '账号已注销', icon: 'success' }]);
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 2 }]);
   });
 
-  it('keeps the dialog and the code when the service refuses, so "同意" can be tried again', async () => {
+  it('keeps the dialog and the code when the service refuses, says why below the dialog, and "同意" can be tried again', async () => {
     const page = await openCancel();
     fake().on('/user/cancel', fail('1000', '验证码错误'));
     await typeCode(page, '654321');
     await tap(page, '.cancel__submit');
     await tap(page, '.confirm-popup__agree');
-    expect(fake().toasts).toEqual([{ title: '验证码错误', icon: 'none' }]);
+    expect(fake().toasts).toEqual([{ title: '验证码错误', icon: 'none', position: 'bottom' }]);
     expect(dialogShown(page)).toBe(true);
     expect(useAppStore().isLogin).toBe(true);
     expect(fake().navLog).toEqual([]);

@@ -229,6 +229,24 @@ describe('car tab letter bar', () => {
     expect(currentLetter(wrapper)).toBe('B');
   });
 
+  it('should keep the tapped letter when the list ends before its header reaches the top', async () => {
+    serve();
+    layout(MEASURED);
+    const { wrapper } = await mountPage(Car, { tab: true });
+    const scroller = wrapper.get('.car__scroll--new').element;
+    // 900 px is as far as this list scrolls: the header of D (940.9) never reaches the top.
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1500, configurable: true });
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true });
+    await button(wrapper, 'D').trigger('click');
+    await scrollNew(wrapper, 100);
+    await scrollNew(wrapper, 850);
+    expect(currentLetter(wrapper)).toBe('B');
+    await scrollNew(wrapper, 900);
+    expect(currentLetter(wrapper)).toBe('D');
+    await scrollNew(wrapper, 700);
+    expect(currentLetter(wrapper)).toBe('A');
+  });
+
   it.each([
     [0, 'A'],
     [818, 'A'],

@@ -36,7 +36,15 @@ function logIn() {
   store.user({ uid: ME, nickname: '我', avatar: '', signature: '', mobile: '' });
 }
 
-const open = () => mountPage(CommentList, { query: { id: '42' } });
+/** What the screen told its opener about the comment count, in order. */
+const counted: unknown[] = [];
+const open = () => {
+  counted.length = 0;
+  return mountPage(CommentList, {
+    query: { id: '42' },
+    openerEvents: { commentCount: (delta) => void counted.push(delta) },
+  });
+};
 const rows = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.comment-row');
 const postBodies = () =>
   fake()
@@ -128,7 +136,7 @@ describe('comment list screen', () => {
     expect(rows(wrapper).map((row) => row.find('.comment-row__delete').exists())).toEqual([true, false]);
   });
 
-  it('publishes with the sending indicator, then reloads from the first page and clears the text', async () => {
+  it('publishes with the sending indicator, then reloads quietly behind the "评论成功" toast and clears the text', async () => {
     logIn();
     servePages({ 1: page(1, 12), 2: page(13, 12) });
     fake().on('/archive/comment', ok('评论成功'), 'PUT');
@@ -141,7 +149,9 @@ describe('comment list screen', () => {
     const indicator = vi.spyOn(fake().platform.feedback, 'showLoading');
     await wrapper.get('.comment-bar__send').trigger('click');
     await flushPromises();
-    expect(indicator.mock.calls).toEqual([['正在提交'], ['加载中...']]);
+    // Only the sending indicator: the reload's "加载中..." would replace the success toast at once.
+    expect(indicator.mock.calls).toEqual([['正在提交']]);
+    expect(fake().loading).toBeUndefined();
     expect(
       fake()
         .bodies('/archive/comment')
@@ -151,16 +161,44 @@ describe('comment list screen', () => {
     expect(rows(wrapper).map((row) => row.get('.comment-row__content').text())).toEqual(['评论99']);
     expect((input.element as HTMLInputElement).value).toBe('');
     expect(fake().toasts).toEqual([{ title: '评论成功', icon: 'success' }]);
+    expect(counted).toEqual([1]);
+
+    // Paging on from there shows the indicator again.
+    servePages({ 1: page(1, 12), 2: [] });
+    await wrapper.get('.comment-bar__input').setValue('再来一条');
+    await wrapper.get('.comment-bar__send').trigger('click');
+    await flushPromises();
+    fire('reachBottom');
+    await flushPromises();
+    expect(indicator.mock.calls).toEqual([['正在提交'], ['正在提交'], ['加载中...']]);
+    expect(counted).toEqual([1, 1]);
   });
 
-  it('refuses a short text with the default icon; its "发送" is always there and never disabled', async () => {
+  it('tells the opener of each deleted comment, and of none when deleting fails or is cancelled', async () => {
+    logIn();
+    servePages({ 1: page(1, 3, ME) });
+    fake().on('/archive/comment', ok('删除成功'), 'DELETE');
+    const { wrapper } = await open();
+    await rows(wrapper)[0].get('.comment-row__delete').trigger('click');
+    await flushPromises();
+    fake().answerModal(false);
+    await rows(wrapper)[0].get('.comment-row__delete').trigger('click');
+    await flushPromises();
+    fake().on('/archive/comment', fail('1000', '无权删除'), 'DELETE');
+    await rows(wrapper)[0].get('.comment-row__delete').trigger('click');
+    await flushPromises();
+    expect(rows(wrapper)).toHaveLength(2);
+    expect(counted).toEqual([-1]);
+  });
+
+  it('refuses a short text with the error icon; its "发送" is always there and never disabled', async () => {
     servePages({ 1: [] });
     const { wrapper } = await open();
     const send = wrapper.get('.comment-bar__send');
     expect(send.attributes('disabled')).toBeUndefined();
     await wrapper.get('.comment-bar__input').setValue('好');
     await send.trigger('click');
-    expect(fake().toasts).toEqual([{ title: '2~120字符', icon: 'success' }]);
+    expect(fake().toasts).toEqual([{ title: '2~120字符', icon: 'error' }]);
     expect(wrapper.find('[data-test="favorite"]').exists()).toBe(false);
   });
 

@@ -65,6 +65,12 @@ describe('feedback screen', () => {
     expect((page.wrapper.get('.feedback__model').element as HTMLInputElement).value).toBe('Xiaomi Mi 13');
     expect(page.wrapper.get('.feedback__phone').attributes('maxlength')).toBe('11');
     expect(page.wrapper.get('.feedback__model').attributes('maxlength')).toBe('30');
+    expect(page.wrapper.get('.feedback__phone').attributes('placeholder')).toBe(
+      '请输入手机号码便于联系(选填)',
+    );
+    expect(page.wrapper.get('.feedback__model').attributes('placeholder')).toBe(
+      '请输入手机型号便于BUG修复(选填)',
+    );
   });
 
   it('sends a description alone with the first topic, no pictures, the device model and no phone', async () => {
@@ -112,15 +118,49 @@ describe('feedback screen', () => {
     expect(fake().bodies('/feedback')).toEqual([]);
   });
 
-  it('uploads only the first of several pictures picked at once', async () => {
+  it('uploads every picture picked at once, in the order picked, and says how many fit', async () => {
     fake().storage.set('camera_storage', 'yes');
     const uploads = storageKeepsNames();
     const picker = picks(file('a.png'), file('b.png'), file('c.png'));
     const page = await openFeedback();
+    expect(page.wrapper.get('.feedback__hint').text()).toBe('可一次选择多张图片，最多七张（0/7）');
     await tap(page, '.feedback__add');
     expect(picker).toHaveBeenCalledWith({ count: 7 });
-    expect(uploads.map((req) => (req.file as File).name)).toEqual(['a.png']);
-    expect(thumbs(page)).toEqual([`${url('a.png')}?imageMogr2/auto-orient/thumbnail/200x200`]);
+    expect(uploads.map((req) => (req.file as File).name)).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(thumbs(page)).toEqual(
+      ['a.png', 'b.png', 'c.png'].map((name) => `${url(name)}?imageMogr2/auto-orient/thumbnail/200x200`),
+    );
+    expect(page.wrapper.get('.feedback__hint').text()).toBe('可一次选择多张图片，最多七张（3/7）');
+    expect(fake().toasts).toEqual([]);
+  });
+
+  it('asks only for the pictures that still fit and tells which of a larger pick were left out', async () => {
+    fake().storage.set('camera_storage', 'yes');
+    const uploads = storageKeepsNames();
+    const page = await openFeedback();
+    await addPictures(page, 5);
+    // A picker that does not honour the count hands back more than asked for.
+    const picker = picks(file('x.png'), file('y.png'), file('z.png'));
+    await tap(page, '.feedback__add');
+    expect(picker).toHaveBeenCalledWith({ count: 2 });
+    expect(uploads.map((req) => (req.file as File).name).slice(5)).toEqual(['x.png', 'y.png']);
+    expect(thumbs(page)).toHaveLength(7);
+    expect(fake().toasts).toEqual([{ title: '最多上传七张，已添加所选的前2张', icon: 'none' }]);
+  });
+
+  it('keeps the pictures that arrived when one of a pick is refused', async () => {
+    fake().storage.set('camera_storage', 'yes');
+    fake().on('/qiniuToken', ok('tok'));
+    fake().platform.http.upload = vi.fn(async (req: UploadRequest) =>
+      (req.file as File).name === 'b.png'
+        ? { status: 403, data: {} }
+        : { status: 200, data: { key: `fb/${(req.file as File).name}` } },
+    );
+    picks(file('a.png'), file('b.png'), file('c.png'));
+    const page = await openFeedback();
+    await tap(page, '.feedback__add');
+    expect(thumbs(page).map((src) => src.split('?')[0])).toEqual([url('a.png'), url('c.png')]);
+    expect(page.wrapper.findAll('.feedback__picture--pending')).toHaveLength(0);
   });
 
   it('with seven pictures refuses an eighth until one is deleted', async () => {

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import Cancel from '../../src/pages/my/cancel.vue';
 import Mobile from '../../src/pages/my/mobile.vue';
 import type { UserInfo } from '../../src/common/api/types';
 import { useAppStore } from '../../src/store';
@@ -63,19 +64,19 @@ describe('mobile change screen', () => {
     expect(codeButton(page).text()).toBe('获取验证码');
   });
 
-  it('asks for a code for the current number, counts 20 seconds and sends nothing while counting', async () => {
+  it('asks for a code for the current number, counts the 60 seconds the service waits and sends nothing meanwhile', async () => {
     const page = await openMobile();
     await tap(page, '.mobile__get-code');
     expect(fake().requests.map((r) => [r.method, r.url.replace(/^.*\/api/, '')])).toEqual([
       ['POST', '/user/vcode'],
     ]);
     expect(fake().loading).toBeUndefined();
-    expect(codeButton(page).text()).toBe('20秒');
+    expect(codeButton(page).text()).toBe('60秒');
 
     await seconds(1);
-    expect(codeButton(page).text()).toBe('19秒');
+    expect(codeButton(page).text()).toBe('59秒');
     await tap(page, '.mobile__get-code');
-    await seconds(18);
+    await seconds(58);
     expect(codeButton(page).text()).toBe('1秒');
     await tap(page, '.mobile__get-code');
     expect(fake().bodies('/user/vcode')).toHaveLength(1);
@@ -84,7 +85,35 @@ describe('mobile change screen', () => {
     expect(codeButton(page).text()).toBe('重新获取');
     await tap(page, '.mobile__get-code');
     expect(fake().bodies('/user/vcode')).toHaveLength(2);
-    expect(codeButton(page).text()).toBe('20秒');
+    expect(codeButton(page).text()).toBe('60秒');
+  });
+
+  it('goes on counting a code sent on an earlier visit, here and on the cancellation screen', async () => {
+    const first = await openMobile();
+    // The clock too: the wait is counted from when the code went out.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await tap(first, '.mobile__get-code');
+    await toStepTwo(first);
+    await type(first, '.mobile__new-mobile', '13700009876');
+    await tap(first, '.mobile__get-new-code');
+    await seconds(10);
+    first.wrapper.unmount();
+
+    // The service still waits 50 seconds for both numbers: neither button looks ready.
+    const again = await mountPage(Mobile, { path: '/pages/my/mobile' });
+    expect(codeButton(again).text()).toBe('50秒');
+    await tap(again, '.mobile__get-code');
+    expect(fake().bodies('/user/vcode')).toHaveLength(1);
+    await toStepTwo(again);
+    expect(codeButton(again).text()).toBe('50秒');
+    const cancel = await mountPage(Cancel, { path: '/pages/my/cancel' });
+    expect(cancel.wrapper.get('.cancel__get-code').text()).toBe('50秒');
+    again.wrapper.unmount();
+    cancel.wrapper.unmount();
+
+    await seconds(50);
+    const later = await mountPage(Mobile, { path: '/pages/my/mobile' });
+    expect(codeButton(later).text()).toBe('获取验证码');
   });
 
   it('says why no code came and lets the user ask again', async () => {
@@ -96,7 +125,7 @@ describe('mobile change screen', () => {
     expect(codeButton(page).text()).toBe('获取验证码');
     fake().on('/user/vcode', ok(null));
     await tap(page, '.mobile__get-code');
-    expect(codeButton(page).text()).toBe('20秒');
+    expect(codeButton(page).text()).toBe('60秒');
   });
 
   it('keeps step 1 for a five-digit code and sends nothing', async () => {
@@ -141,17 +170,21 @@ describe('mobile change screen', () => {
     await type(page, '.mobile__new-mobile', '13700009876');
     await tap(page, '.mobile__get-new-code');
     expect(fake().bodies('/passport/send_code')).toEqual([{ mobile: '13700009876', type: 6 }]);
-    expect(codeButton(page).text()).toBe('20秒');
+    expect(codeButton(page).text()).toBe('60秒');
     await seconds(3);
     await tap(page, '.mobile__get-new-code');
     expect(fake().bodies('/passport/send_code')).toHaveLength(1);
-    expect(codeButton(page).text()).toBe('17秒');
+    expect(codeButton(page).text()).toBe('57秒');
+    await seconds(57);
+    expect(codeButton(page).text()).toBe('重新获取');
+    await tap(page, '.mobile__get-new-code');
+    expect(fake().bodies('/passport/send_code')).toHaveLength(2);
   });
 
   it("carries a finished count's text over to step 2", async () => {
     const page = await openMobile();
     await tap(page, '.mobile__get-code');
-    await seconds(20);
+    await seconds(60);
     await toStepTwo(page);
     expect(codeButton(page).text()).toBe('重新获取');
   });
@@ -195,6 +228,48 @@ describe('mobile change screen', () => {
     expect(fake().toasts).toEqual([{ title: '手机号修改成功', icon: 'success' }]);
     expect(useAppStore().userInfo.mobile).toBe('13700009876');
     expect(fake().storage.get('userInfo')).toMatchObject({ mobile: '13700009876' });
+    expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  it('goes back to step 1 with the old code as typed and its count still running, and on to step 2 again', async () => {
+    const page = await openMobile();
+    fake().on('/user/mobile', fail('1000', '原手机号：验证码错误'));
+    await tap(page, '.mobile__get-code');
+    await seconds(10);
+    await toStepTwo(page, '111111');
+    await type(page, '.mobile__new-mobile', '13700009876');
+    await tap(page, '.mobile__get-new-code');
+    await type(page, '.mobile__new-code', '222222');
+    await tap(page, '.mobile__submit');
+    expect(fake().toasts).toEqual([{ title: '原手机号：验证码错误', icon: 'none' }]);
+
+    await seconds(5);
+    await tap(page, '.mobile__previous');
+    expect(page.wrapper.find('.mobile__step--1').exists()).toBe(true);
+    expect((page.wrapper.get('.mobile__old-code input').element as HTMLInputElement).value).toBe('111111');
+    // 15 of the service's 60 seconds have gone since the old number's code: the button is not ready yet.
+    expect(codeButton(page).text()).toBe('45秒');
+    await tap(page, '.mobile__get-code');
+    expect(fake().bodies('/user/vcode')).toHaveLength(1);
+    await seconds(45);
+    await tap(page, '.mobile__get-code');
+    expect(fake().bodies('/user/vcode')).toHaveLength(2);
+
+    fake().on('/user/mobile', ok(null, '手机号修改成功'));
+    fake().on('/user/info', ok({ ...USER, mobile: '13700009876' }));
+    await type(page, '.mobile__old-code', '333333');
+    await tap(page, '.mobile__next');
+    // The new number's count kept running too (sent 50 seconds ago), and everything typed in step 2 is still there.
+    expect(codeButton(page).text()).toBe('10秒');
+    expect((page.wrapper.get('.mobile__new-mobile input').element as HTMLInputElement).value).toBe(
+      '13700009876',
+    );
+    await tap(page, '.mobile__submit');
+    expect(fake().bodies('/user/mobile')[1]).toEqual({
+      old_vcode: '333333',
+      mobile: '13700009876',
+      vcode: '222222',
+    });
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
 

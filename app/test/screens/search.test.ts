@@ -36,8 +36,7 @@ const hit = (id: number, text = `车讯${id}`): NewsFlashHit => ({
   pubtime: '09:30',
   title: text,
   content: `${text}的全文`,
-  audio_url: '',
-  play: false,
+  audio_url: `http://cdn.test/audio/carnews-${id}.mp3`,
 });
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from - i);
 
@@ -321,19 +320,38 @@ describe('search screen searching', () => {
     expect(tabTitles(screen)).toEqual(['资讯 1', '车讯 1']);
   });
 
-  it('should flip the play look of one hit only', async () => {
+  it('should play a hit through the audio bar and say "播报中" only while it plays', async () => {
     serveArticles({});
     serveNews({ 混动: [hit(5), hit(4)] });
     const screen = await open();
     await typeAndSearch(screen, '混动');
     const play = () => screen.wrapper.findAll('.news-hit__play');
+    const looks = () => play().map((b) => [b.text(), b.attributes('aria-pressed')]);
     await play()[1].trigger('click');
-    expect(play().map((b) => [b.text(), b.attributes('aria-pressed')])).toEqual([
+    const store = useAppStore();
+    expect(store.controlListActive).toBe(4);
+    expect(fake().players[0].src).toBe('http://cdn.test/audio/carnews-4.mp3');
+    expect(fake().overlays[0].drawn.get('text1')?.content).toBe('车讯4');
+    expect(looks()).toEqual([
       ['播报', 'false'],
       ['播报中', 'true'],
     ]);
+
+    // Another hit takes the bar over; a tap on the playing one pauses it.
+    await play()[0].trigger('click');
+    expect(looks()).toEqual([
+      ['播报中', 'true'],
+      ['播报', 'false'],
+    ]);
+    await play()[0].trigger('click');
+    expect(looks().map(([text]) => text)).toEqual(['播报', '播报']);
+    expect(fake().players[0].calls.at(-1)).toBe('pause');
+
+    // The sound coming to its end clears the look too.
     await play()[1].trigger('click');
-    expect(play()[1].text()).toBe('播报');
+    fake().players[0].end();
+    await flushPromises();
+    expect(looks().map(([text]) => text)).toEqual(['播报', '播报']);
     expect(fake().requests.filter((r) => !/\/query\//.test(r.url))).toEqual([]);
   });
 

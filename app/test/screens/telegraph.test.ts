@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { NewsFlashRecord } from '../../src/common/api/types';
 import type { HttpRequest, HttpResponse } from '../../src/platform';
 import Telegraph from '../../src/pages/home/telegraph.vue';
@@ -9,6 +9,35 @@ import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
 
 const FIRST_LAST_ID = 10000000000;
+
+/**
+ * Lays out the news texts as a phone column would: 12 characters a line at 21 px, clamped to two
+ * lines. (The test DOM measures nothing by itself.)
+ */
+const LINE_CHARS = 12;
+const LINE_PX = 21;
+const measured = (el: HTMLElement, full: boolean) => {
+  if (!el.classList.contains('telegraph__content')) return 0;
+  const lines = Math.max(1, Math.ceil((el.textContent ?? '').trim().length / LINE_CHARS));
+  const open = el.closest('.telegraph__item--open') !== null;
+  return (full || open ? lines : 2) * LINE_PX;
+};
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return measured(this, false);
+  },
+});
+Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return measured(this, true);
+  },
+});
+afterAll(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
+});
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 /** A record `daysAgo` days before 2026-12-23; ids grow with time. */
@@ -20,7 +49,7 @@ function rec(id: number, daysAgo = 0, overrides: Partial<NewsFlashRecord> = {}):
     week: WEEKDAYS[day.getUTCDay()],
     pubtime: `${String(8 + (id % 12)).padStart(2, '0')}:30`,
     title: `快讯${id}`,
-    content: `第${id}条快讯的全文`,
+    content: `第${id}条快讯的全文，长到一行十二个字的两行怎么也放不下`,
     audio_url: `http://cdn.test/audio/carnews-${id}.mp3`,
     ...overrides,
   };
@@ -96,13 +125,19 @@ describe('news flash tab', () => {
   });
 
   it('should show each item with its time, title, content and controls', async () => {
-    serve([rec(5, 0, { title: '', content: '某品牌宣布全系车型降价', pubtime: '14:05' })]);
+    serve([rec(6), rec(5, 0, { title: '', content: '某品牌宣布全系车型降价', pubtime: '14:05' })]);
     const screen = await open();
     const shown = item(screen, 5);
     expect(shown.get('.telegraph__time').text()).toBe('14:05');
     expect(shown.find('.telegraph__title').exists()).toBe(false);
     expect(shown.get('.telegraph__content').text()).toBe('某品牌宣布全系车型降价');
-    expect(shown.findAll('.telegraph__control').map((c) => c.text())).toEqual(['展开', '收藏', '播报']);
+    // One line of text: nothing to expand.
+    expect(shown.findAll('.telegraph__control').map((c) => c.text())).toEqual(['收藏', '播报']);
+    expect(
+      item(screen, 6)
+        .findAll('.telegraph__control')
+        .map((c) => c.text()),
+    ).toEqual(['展开', '收藏', '播报']);
   });
 
   it('should put what is newer at the head on a pull and leave the footer as it was', async () => {
@@ -223,6 +258,33 @@ describe('news flash tab', () => {
     expect(screen.wrapper.text()).not.toContain('没有更多了...');
   });
 
+  it('should offer "展开" only on items whose text runs past two lines', async () => {
+    serve([
+      rec(3, 0, { content: '一行就够' }),
+      rec(2, 0, { content: '正好两行的快讯文字，一共二十四个字符呀' }),
+      rec(1, 0, { content: '这条快讯的文字很长很长，两行根本放不下，需要展开才能读完' }),
+    ]);
+    const screen = await open();
+    const toggles = (id: number) =>
+      item(screen, id)
+        .findAll('.telegraph__toggle')
+        .map((c) => c.text());
+    expect([3, 2, 1].map(toggles)).toEqual([[], [], ['展开']]);
+    expect(
+      item(screen, 3)
+        .findAll('.telegraph__control')
+        .map((c) => c.text()),
+    ).toEqual(['收藏', '播报']);
+
+    // A tap on a text that shows in full opens nothing.
+    await item(screen, 3).get('.telegraph__content').trigger('click');
+    expect(item(screen, 3).classes('telegraph__item--open')).toBe(false);
+    // An opened text keeps its "收起" although it now shows in full.
+    await item(screen, 1).get('.telegraph__content').trigger('click');
+    expect(item(screen, 1).classes('telegraph__item--open')).toBe(true);
+    expect(toggles(1)).toEqual(['收起']);
+  });
+
   it('should expand and collapse one item and leave the others as they are', async () => {
     serve([rec(3), rec(2), rec(1)]);
     const screen = await open();
@@ -252,7 +314,9 @@ describe('news flash tab', () => {
     const store = useAppStore();
     expect(store.controlListActive).toBe(8);
     expect(fake().players[0].src).toBe('http://cdn.test/audio/carnews-8.mp3');
-    expect(fake().overlays[0].drawn.get('text1')?.content).toBe('第8条快讯的全文');
+    expect(fake().overlays[0].drawn.get('text1')?.content).toBe(
+      '第8条快讯的全文，长到一行十二个字的两行怎么也放不下',
+    );
     expect(item(screen, 8).get('.telegraph__play').text()).toBe('播报中');
     expect(item(screen, 7).get('.telegraph__play').text()).toBe('播报');
 

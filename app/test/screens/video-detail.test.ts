@@ -122,14 +122,14 @@ describe('video detail screen', () => {
     expect(fake().navLog).toEqual([{ op: 'navigateTo', url: '/pages/archive/comment/main?id=42' }]);
   });
 
-  it('refuses a short text with the default icon', async () => {
+  it('refuses a short text with the error icon, not the success tick', async () => {
     serve();
     const { wrapper } = await open();
     const input = wrapper.get('.comment-bar__input');
     await input.trigger('focus');
     await input.setValue('a');
     await wrapper.get('.comment-bar__send').trigger('click');
-    expect(fake().toasts).toEqual([{ title: '2~120字符', icon: 'success' }]);
+    expect(fake().toasts).toEqual([{ title: '2~120字符', icon: 'error' }]);
   });
 
   it('takes the focus from the input when the emoji panel opens and gives it back when it closes', async () => {

@@ -12,6 +12,7 @@ import type {
   ShareMessage,
   SystemInfo,
   ToastIcon,
+  ToastPosition,
   TransportError,
 } from '../../src/platform';
 import { NotAvailableError } from '../../src/platform';
@@ -72,7 +73,7 @@ export function createFakePlatform() {
   const requests: HttpRequest[] = [];
   const handlers: { method?: string; match: string | RegExp; handler: HttpHandler }[] = [];
   const storageMap = new Map<string, unknown>();
-  const toasts: { title: string; icon: ToastIcon }[] = [];
+  const toasts: { title: string; icon: ToastIcon; position?: ToastPosition }[] = [];
   const modals: ModalOptions[] = [];
   const modalAnswers: boolean[] = [];
   const logs: unknown[][] = [];
@@ -171,7 +172,8 @@ export function createFakePlatform() {
       },
     },
     feedback: {
-      toast: (title, icon = 'none') => void toasts.push({ title, icon }),
+      toast: (title, icon = 'none', _duration, position) =>
+        void toasts.push(position ? { title, icon, position } : { title, icon }),
       async modal(options) {
         modals.push(options);
         return modalAnswers.shift() ?? true;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CANCELLED_NAME } from '../db/seed/index';
 import { ctxOf } from '../plugins/context';
 import { me, requireUser } from '../plugins/auth';
-import { fail, notFound, ok } from '../plugins/envelope';
+import { ApiError, fail, notFound, ok } from '../plugins/envelope';
 import { hashPassword } from '../plugins/password';
 import { PURPOSE } from '../plugins/sms';
 import { PICTURE_PATTERN, storedPicture } from '../plugins/urls';
@@ -26,6 +26,16 @@ const ProfileBody = Type.Object({
   params: Type.Object({ nickname: Text(100), avatar: opt(Picture), signature: opt(Text(200)) }),
 });
 const MobileBody = Type.Object({ old_vcode: Vcode, mobile: Mobile, vcode: Vcode });
+
+/** A mobile change carries two codes: a refusal says which number's code it is about. */
+function namedCheck(number: string, check: () => number): number {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof ApiError) throw new ApiError(error.code, `${number}：${error.message}`);
+    throw error;
+  }
+}
 const AdminBody = Type.Object({ params: Type.Object({ username: Text(100), password: opt(Text(100)) }) });
 const BindBody = Type.Object({
   type: Type.Union([
@@ -316,11 +326,12 @@ export default async function userRoutes(app: FastifyInstance) {
     async (req) => {
       const user = me(req);
       const { old_vcode, mobile, vcode } = req.body;
-      if (!user.mobile) throw fail('当前账号未绑定手机号');
-      if (mobile === user.mobile) throw fail('新手机号不能与当前手机号相同');
+      const current = user.mobile;
+      if (!current) throw fail('当前账号未绑定手机号');
+      if (mobile === current) throw fail('新手机号不能与当前手机号相同');
       if (repos.users.byMobile(mobile)) throw fail('该手机号已被其他账号绑定');
-      const oldCode = app.sms.check(user.mobile, PURPOSE.own, old_vcode);
-      const newCode = app.sms.check(mobile, PURPOSE.change, vcode);
+      const oldCode = namedCheck('原手机号', () => app.sms.check(current, PURPOSE.own, old_vcode));
+      const newCode = namedCheck('新手机号', () => app.sms.check(mobile, PURPOSE.change, vcode));
       app.sms.consume(oldCode);
       app.sms.consume(newCode);
       repos.users.setMobile(user.id, mobile);

@@ -495,11 +495,8 @@ export interface NewsFlashDay {
   items: NewsFlashItem[];
 }
 
-/** A news flash search hit: the news flash record, with the look of its play control. */
-export interface NewsFlashHit extends NewsFlashRecord {
-  /** Set by the search screen when the hit's play control is on. */
-  play?: boolean;
-}
+/** A news flash search hit: the news flash record; the service also sends a `play` flag, which the app ignores. */
+export type NewsFlashHit = NewsFlashRecord;
 
 /** A special topic: an editorial collection of articles. */
 export interface SpecialTopic {

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { headerId, headerTops, scrollLetter } from '../../pages/home/car-rules';
+import { headerId, headerTops, scrollLetter, type LetterState } from '../../pages/home/car-rules';
 
 /**
  * The brand index's letter bar over a scroll view: measures where each
@@ -14,6 +14,8 @@ export function useLetterIndex(scroller: Ref<HTMLElement | undefined>, letterCou
   const initialIdx = ref(0);
   // Set by a tap, so that the first scroll event of the animated scroll leaves the tapped letter.
   let lock = false;
+  /** Where a tapped letter's scroll ends; see {@link LetterState}. */
+  let jump: LetterState['jump'];
 
   const header = (n: number) => scroller.value?.querySelector<HTMLElement>(`#${headerId(n)}`);
 
@@ -32,23 +34,30 @@ export function useLetterIndex(scroller: Ref<HTMLElement | undefined>, letterCou
 
   function scroll(event: Event) {
     const next = scrollLetter(
-      { lock, initialIdx: initialIdx.value },
+      { lock, initialIdx: initialIdx.value, jump },
       hightArr.value,
       (event.target as HTMLElement).scrollTop,
     );
-    lock = next.lock;
+    ({ lock, jump } = next);
     initialIdx.value = next.initialIdx;
   }
 
-  /** Makes letter n current and scrolls, animated, until its header stands at the top. */
+  /**
+   * Makes letter n current and scrolls, animated, until its header stands at the top, or as far
+   * as the list goes when the header cannot get there.
+   */
   function tap(n: number) {
     lock = true;
     toView.value = headerId(n);
     initialIdx.value = n;
+    jump = undefined;
     const el = scroller.value;
     const target = header(n);
     if (!el || !target) return;
     const top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const last = el.scrollHeight - el.clientHeight;
+    const to = last > 0 ? Math.min(top, last) : top;
+    jump = { index: n, to, arrived: false };
     el.scrollTo({ top, behavior: 'smooth' });
   }
 

@@ -2,11 +2,16 @@ import type { Ref } from 'vue';
 import { api } from '../../common/api';
 import { isEnvelope, LOGIN_ROUTE } from '../../common/api/request';
 import type { Comment, IdParam } from '../../common/api/types';
-import { platform, type ToastIcon } from '../../platform';
+import { platform } from '../../platform';
 import { useAppStore } from '../../store';
 import { COMMENT_LENGTH_TOAST, isCommentLengthValid } from './length';
 
 export const DELETE_COMMENT_QUESTION = '您要删除此条评论吗？';
+/**
+ * Sent by the comment list to the screen that opened it, with +1 for a published and -1 for a
+ * deleted comment, so the opener's count and first comments follow.
+ */
+export const COMMENT_COUNT_EVENT = 'commentCount';
 
 /**
  * Tells the reader why a call failed, without an icon. A call that got no answer at all
@@ -22,8 +27,6 @@ const confirmationText = (data: unknown, fallback: string) =>
 export interface PublishOptions {
   /** The article the comment belongs to. */
   archiveId(): IdParam;
-  /** Icon of the length toast; the screens differ. */
-  lengthIcon: ToastIcon;
   /** Blocking indicator while sending, on screens that show one. */
   sendingText?: string;
   /** Runs after a successful publication: the screen leaves composing mode and reloads its comments. */
@@ -41,7 +44,8 @@ export function createPublisher(text: Ref<string>, isPub: Ref<boolean>, options:
     if (isPub.value) return;
     const content = text.value;
     if (!isCommentLengthValid(content)) {
-      platform.feedback.toast(COMMENT_LENGTH_TOAST, options.lengthIcon);
+      // A refusal: never shown with the success tick.
+      platform.feedback.toast(COMMENT_LENGTH_TOAST, 'error');
       return;
     }
     if (!useAppStore().isLogin) {
@@ -64,21 +68,26 @@ export function createPublisher(text: Ref<string>, isPub: Ref<boolean>, options:
   };
 }
 
-/** Asks, then deletes one comment and takes it out of the shown list; nothing is reloaded. */
+/**
+ * Asks, then deletes one comment and takes it out of the shown list; nothing is reloaded.
+ * Answers whether the comment was deleted.
+ */
 export async function deleteComment(
   archiveId: IdParam,
   comments: Ref<Comment[]>,
   idx: number,
-): Promise<void> {
+): Promise<boolean> {
   const comment = comments.value[idx];
-  if (!comment) return;
+  if (!comment) return false;
   const confirmed = await platform.feedback.modal({ title: '提示', content: DELETE_COMMENT_QUESTION });
-  if (!confirmed) return;
+  if (!confirmed) return false;
   try {
     const answer = await api.archive.delcomment({ archive_id: archiveId, comment_id: comment.id });
     platform.feedback.toast(confirmationText(answer.data, '删除成功'), 'success');
     comments.value = comments.value.filter((item) => item.id !== comment.id);
+    return true;
   } catch (error) {
     toastFailure(error);
+    return false;
   }
 }

@@ -102,21 +102,35 @@ export interface LetterState {
   /** Set by a letter tap; the next scroll event only clears it. */
   lock: boolean;
   initialIdx: number;
+  /**
+   * The tapped letter and the offset its scroll ends at: its header's, or the list's last
+   * offset when the header cannot reach the top (a letter near the end of the list).
+   * `arrived` once the list stood there; the jump is over when the reader scrolls away.
+   */
+  jump?: { index: number; to: number; arrived: boolean };
 }
 
 /**
  * The current letter after a scroll event of the "新车" page with offset `s`:
  * the last letter whose header has reached the top of the scroll view.
  * `hightArr` holds each header's offset within the scrolled content, so a
- * tapped letter stays current once its header has been scrolled to the top.
+ * tapped letter is current once its header has been scrolled to the top, and
+ * also where the list ends before the header gets there.
  */
 export function scrollLetter(state: LetterState, hightArr: number[], s: number): LetterState {
-  if (state.lock) return { lock: false, initialIdx: state.initialIdx };
-  if (!hightArr.length || !(s >= 0)) return state;
+  if (state.lock) return { ...state, lock: false };
+  let jump = state.jump;
+  if (jump) {
+    // A pixel of slack: scroll offsets may be fractional.
+    const there = Math.abs(s - jump.to) <= 1;
+    if (there) return { lock: false, initialIdx: jump.index, jump: { ...jump, arrived: true } };
+    if (jump.arrived) jump = undefined;
+  }
+  if (!hightArr.length || !(s >= 0)) return { lock: false, initialIdx: state.initialIdx, jump };
   let initialIdx = 0;
   for (let n = 1; n < hightArr.length; n++) {
     // A pixel of slack: measured offsets are whole pixels, scroll offsets may be fractional.
     if (hightArr[n] <= s + 1) initialIdx = n;
   }
-  return { lock: false, initialIdx };
+  return { lock: false, initialIdx, jump };
 }

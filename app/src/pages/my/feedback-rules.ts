@@ -24,7 +24,11 @@ export function deviceModel(info: Partial<Pick<SystemInfo, 'brand' | 'model'>> |
   return parts.join(' ').slice(0, MODEL_MAX);
 }
 
-export const canAddPicture = (count: number) => count < MAX_PICTURES;
+/** How many more pictures fit beside `count` already added or on their way. */
+export const pictureRoom = (count: number) => Math.max(0, MAX_PICTURES - count);
+
+/** Told when more pictures were picked than there was room for. */
+export const leftOutText = (room: number) => `最多上传七张，已添加所选的前${room}张`;
 
 /** Why the form cannot be sent, or nothing when it can. */
 export function feedbackProblem(form: Pick<FeedbackForm, 'content' | 'pics'>): string | undefined {

@@ -2,8 +2,11 @@
 export const CODE_LENGTH = 6;
 /** Length of a mainland mobile number. */
 export const MOBILE_LENGTH = 11;
-/** Seconds before another code can be asked for on this screen. */
-export const MOBILE_COUNTDOWN_SECONDS = 20;
+/**
+ * Seconds before another code can be asked for on this screen: the service sends one code per
+ * number and purpose a minute, so a shorter count would offer a button it refuses.
+ */
+export const MOBILE_COUNTDOWN_SECONDS = 60;
 /** Purpose of a code sent to the new number. */
 export const CHANGE_PURPOSE = 6;
 

@@ -7,11 +7,11 @@ import type { Feedback } from '../types';
 export function createVantFeedback(): Feedback {
   let loading = false;
   return {
-    toast(title, icon = 'none', duration = 1500) {
+    toast(title, icon = 'none', duration = 1500, position = 'middle') {
       loading = false;
-      if (icon === 'success') showToast({ type: 'success', message: title, duration });
-      else if (icon === 'error') showToast({ type: 'fail', message: title, duration });
-      else showToast({ message: title, duration });
+      if (icon === 'success') showToast({ type: 'success', message: title, duration, position });
+      else if (icon === 'error') showToast({ type: 'fail', message: title, duration, position });
+      else showToast({ message: title, duration, position });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog;

@@ -3,9 +3,9 @@ import { api } from '../../../common/api';
 import { LOGIN_ROUTE } from '../../../common/api/request';
 import type { Archive, ArchiveDetail, Comment, RelatedSeries } from '../../../common/api/types';
 import { seriesRoute } from '../../../components/archive/open';
-import { deleteComment, toastFailure } from '../../../components/comment/actions';
+import { COMMENT_COUNT_EVENT, deleteComment, toastFailure } from '../../../components/comment/actions';
 import { useCommentComposer, type EmojiFocus } from '../../../components/comment-bar/composer';
-import { onPageLoad, platform, type ToastIcon } from '../../../platform';
+import { onPageLoad, platform } from '../../../platform';
 import { useAppStore } from '../../../store';
 import type { ShareType } from '../../../store/share';
 import { archiveShareRequest, emptyArchive, readWebMessage, webArticleUrl, webOrigin } from './detail-rules';
@@ -19,8 +19,6 @@ const ARTICLE_VERSION = '202203';
 export interface ArchiveDetailOptions {
   /** The article screen asks for the current article version; the video screen does not. */
   withVersion: boolean;
-  /** Icon of the "2~120字符" toast. */
-  lengthIcon: ToastIcon;
   emojiFocus: EmojiFocus;
 }
 
@@ -44,10 +42,20 @@ export function useArchiveDetail(options: ArchiveDetailOptions) {
 
   const composer = useCommentComposer({
     archiveId: () => archive.value.id,
-    lengthIcon: options.lengthIcon,
     emojiFocus: options.emojiFocus,
-    onPublished: () => void loadComments(archive.value.id),
+    onPublished: () => commentsChanged(1),
   });
+
+  /** A comment was published (+1) or deleted (-1) here or on the comment list: "全部评论(N)" follows. */
+  function countComments(delta: number) {
+    archive.value.comment_nums = Math.max(0, (Number(archive.value.comment_nums) || 0) + delta);
+  }
+
+  function commentsChanged(delta: unknown) {
+    if (typeof delta !== 'number') return;
+    countComments(delta);
+    void loadComments(archive.value.id);
+  }
 
   async function loadArticle() {
     try {
@@ -114,15 +122,17 @@ export function useArchiveDetail(options: ArchiveDetailOptions) {
   }
 
   function openComments() {
-    void platform.nav.navigateTo(`${COMMENT_LIST_ROUTE}?id=${archive.value.id}`);
+    void platform.nav.navigateTo(`${COMMENT_LIST_ROUTE}?id=${archive.value.id}`, {
+      events: { [COMMENT_COUNT_EVENT]: commentsChanged },
+    });
   }
 
   function openSeries(series: RelatedSeries) {
     void platform.nav.navigateTo(seriesRoute(series.id));
   }
 
-  function removeComment(idx: number) {
-    void deleteComment(archive.value.id, comments, idx);
+  async function removeComment(idx: number) {
+    if (await deleteComment(archive.value.id, comments, idx)) countComments(-1);
   }
 
   /** Only the web host's page in our own frame may talk to the screen. */

@@ -1,4 +1,4 @@
-import type { SearchResult } from '../../../common/api/types';
+import type { NewsFlashHit, NewsFlashItem, SearchResult } from '../../../common/api/types';
 
 /** The id cursor of a first result page: "from the newest". */
 export const FIRST_ID = 10000000000;
@@ -92,4 +92,17 @@ export function splitByKeyword(text: string, keyword: string): TextPiece[] {
   }
   if (from < text.length) pieces.push({ text: text.slice(from), hit: false });
   return pieces;
+}
+
+/** A news flash hit as the audio bar plays it. */
+export function hitItem(hit: NewsFlashHit): NewsFlashItem {
+  return {
+    id: hit.id,
+    title: hit.title,
+    content: hit.content,
+    audio_url: hit.audio_url,
+    time: hit.pubtime,
+    show: false,
+    number: 1,
+  };
 }
