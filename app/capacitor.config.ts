@@ -14,7 +14,6 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
     },
     StatusBar: { style: 'LIGHT', backgroundColor: '#00000000', overlaysWebView: true },
-    Keyboard: { resize: 'native' },
   },
 };
 
