@@ -1,11 +1,11 @@
 import { createVantFeedback } from '../browser/feedback';
 import type { BrowserPlatformOptions } from '../browser';
-import { createFetchHttp } from '../browser/http';
 import { createBrowserUpgrade } from '../browser/services';
 import { createPageStack, type PageStack } from '../nav/stack';
 import type { Platform } from '../types';
 import { connectBackButton } from './back-button';
 import type { NativeBridges } from './bridges';
+import { createNativeHttp } from './http';
 import { createNativeMedia } from './media';
 import { createNativeAuth, createNativeDevice, createNativePush, createNativeShare } from './services';
 import { hydrateNativeStorage } from './storage';
@@ -36,7 +36,7 @@ export async function createNativePlatform(
   const platform: Platform = {
     nav: pages.nav,
     storage,
-    http: createFetchHttp(),
+    http: createNativeHttp(),
     feedback,
     system,
     media: createNativeMedia(bridges),
