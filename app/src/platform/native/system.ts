@@ -33,9 +33,6 @@ export async function readDeviceFacts(
   };
 }
 
-/** A link opened within this long after a return to the foreground belongs to that return. */
-export const LINK_AFTER_RESUME_MS = 1000;
-
 export function createNativeSystem(
   bridges: NativeBridges,
   storage: Storage,
@@ -46,28 +43,24 @@ export function createNativeSystem(
   const log = web.log;
   const lifecycle = createEmitter((error) => log('lifecycle handler failed', error));
   let active = true;
-  let lastForeground = 0;
   let pendingLink = facts.launchUrl;
 
-  const toForeground = () => {
-    lastForeground = Date.now();
-    lifecycle.emit('foreground');
-  };
   listen(
     bridges.app.addListener('appStateChange', ({ isActive }) => {
       active = isActive;
-      if (isActive) toForeground();
+      if (isActive) lifecycle.emit('foreground');
       else lifecycle.emit('background');
     }),
     log,
     'app state',
   );
   // The app reads its launch arguments on each return to the foreground; a link opened while
-  // the app stays on screen counts as such a return, so it takes the same way in.
+  // the app stays on screen counts as such a return, so it takes the same way in. A link is
+  // handed out once, so a return and a link arriving together open it once.
   listen(
     bridges.app.addListener('appUrlOpen', ({ url }) => {
       pendingLink = url;
-      if (active && Date.now() - lastForeground > LINK_AFTER_RESUME_MS) toForeground();
+      if (active) lifecycle.emit('foreground');
     }),
     log,
     'links',

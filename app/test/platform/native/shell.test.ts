@@ -99,6 +99,19 @@ describe('deep links through appUrlOpen', () => {
     expect(platform.nav.routes()).toEqual(['/pages/home/main', '/pages/car/detail']);
   });
 
+  it('opens a link that arrives just after a return to the foreground once', async () => {
+    const fake = createFakeBridges();
+    const { platform } = await startShell(fake);
+    useAppStore().updataAppOpenState();
+    await platform.nav.switchTab('/pages/home/main');
+    fake.hubs.app.fire('appStateChange', { isActive: false });
+    fake.hubs.app.fire('appStateChange', { isActive: true });
+    await vi.advanceTimersByTimeAsync(100);
+    fake.hubs.app.fire('appUrlOpen', { url: 'velmora://pages/car/detail&id=7' });
+    await vi.advanceTimersByTimeAsync(2 * DEEP_LINK_DELAY_MS);
+    expect(platform.nav.routes()).toEqual(['/pages/home/main', '/pages/car/detail']);
+  });
+
   it('hands the link the app was started with to the launch screen when it is not open yet', async () => {
     const fake = createFakeBridges();
     fake.answers.launchUrl = 'velmora://pages/car/detail&id=9';
