@@ -60,6 +60,8 @@ export function createFakeBridges() {
     publicStorage: 'granted',
     notifications: 'prompt',
     photos: [] as { webPath: string; format: string }[],
+    /** Plugins of our own whose native side the test puts in the build. */
+    nativePlugins: new Set<string>(),
     /** Methods that answer only after a short wait, as a busy bridge does. */
     slow: new Set<string>(),
     /** Makes the next call of the named method fail with this error. */
@@ -139,6 +141,7 @@ export function createFakeBridges() {
         answer('PushNotifications.requestPermissions', undefined, () => ({ receive: 'granted' })),
     },
     ...VENDOR_PROXIES,
+    isPluginAvailable: (name: string) => answers.nativePlugins.has(name),
   };
 
   return {

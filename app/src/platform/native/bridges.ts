@@ -41,6 +41,8 @@ export interface NativeBridges {
   oneTap: OneTapPlugin;
   vendorPush: VendorPushPlugin;
   deviceIds: DeviceIdsPlugin;
+  /** Whether a plugin has its native side in this build (Capacitor.isPluginAvailable). */
+  isPluginAvailable(name: string): boolean;
 }
 
 export type NativeOs = 'ios' | 'android';

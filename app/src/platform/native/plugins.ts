@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
@@ -45,5 +45,6 @@ export function capacitorBridges(): NativeBridges {
     oneTap: registerPlugin<OneTapPlugin>(VENDOR_PLUGIN_NAMES.oneTap),
     vendorPush: registerPlugin<VendorPushPlugin>(VENDOR_PLUGIN_NAMES.vendorPush),
     deviceIds: registerPlugin<DeviceIdsPlugin>(VENDOR_PLUGIN_NAMES.deviceIds),
+    isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
   };
 }

@@ -5,13 +5,14 @@ import {
   type AuthProviderId,
   type Device,
   type DeviceIdentifiers,
+  type PermissionName,
   type Push,
   type Share,
   type Storage,
 } from '../types';
 import type { NativeBridges, NativeOs } from './bridges';
 import { listen } from './listen';
-import { isMissingNative } from './vendor';
+import { isMissingNative, VENDOR_PLUGIN_NAMES } from './vendor';
 
 type Log = (...parts: unknown[]) => void;
 
@@ -151,11 +152,27 @@ const granted = (state: string) => state === 'granted' || state === 'limited';
  * vendor identifier (iOS); the phone-state permission, the wlan0 address and the advertising
  * identifiers come from the identifiers plugin once its SDKs are in the app.
  */
+/** How the app's permission flows are to treat a permission here: asked through a plugin, or not to be had. */
+export type NativePermissionState = 'prompt' | 'unavailable';
+
+export type NativeDevice = Device & { permissionState(name: PermissionName): NativePermissionState };
+
 export function createNativeDevice(
-  { camera, device, deviceIds }: Pick<NativeBridges, 'camera' | 'device' | 'deviceIds'>,
+  {
+    camera,
+    device,
+    deviceIds,
+    isPluginAvailable,
+  }: Pick<NativeBridges, 'camera' | 'device' | 'deviceIds' | 'isPluginAvailable'>,
   os: NativeOs,
-): Device {
+): NativeDevice {
   return {
+    permissionState(name) {
+      // Android's phone state is asked for only through the identifiers plugin: without it the
+      // app has nothing to ask the user about.
+      const noPhoneState = os === 'android' && !isPluginAvailable(VENDOR_PLUGIN_NAMES.deviceIds);
+      return name === 'phone_state' && noPhoneState ? 'unavailable' : 'prompt';
+    },
     async requestPermission(name) {
       if (name === 'phone_state') {
         if (os !== 'android') return false;

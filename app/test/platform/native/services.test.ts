@@ -173,7 +173,7 @@ describe('system share, push taps and permissions', () => {
       requestPhoneState: async () => ({ code }),
       identifiers: async () => ({ mac: '02:AA:00:1B:04:FF', oaid: 'oa-1', androidid: '' }),
     };
-    const bridges = { camera: fake.bridges.camera, device: fake.bridges.device, deviceIds };
+    const bridges = { ...fake.bridges, deviceIds };
     expect(await createNativeDevice(bridges, 'android').requestPermission('phone_state')).toBe(true);
     code = 0;
     expect(await createNativeDevice(bridges, 'android').requestPermission('phone_state')).toBe(false);
@@ -185,5 +185,17 @@ describe('system share, push taps and permissions', () => {
       oaid: 'oa-1',
       androidid: 'platform-id-1',
     });
+  });
+
+  it.each([
+    ['android', false, 'phone_state', 'unavailable'],
+    ['android', true, 'phone_state', 'prompt'],
+    // iOS asks for no phone state; its identifier collection goes on.
+    ['ios', false, 'phone_state', 'prompt'],
+    ['android', false, 'camera', 'prompt'],
+  ] as const)('on %s with the identifiers plugin built in %s, %s counts as %s', (os, built, name, state) => {
+    const fake = createFakeBridges();
+    if (built) fake.answers.nativePlugins.add('VelmoraDeviceIds');
+    expect(createNativeDevice(fake.bridges, os).permissionState(name)).toBe(state);
   });
 });
