@@ -3,11 +3,21 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
 import { APP_NAME, resolveRoute } from './routes';
-import { installPlatform } from './platform';
+import { installPlatform, isNativeShell, type PageStack, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import './styles/app.css';
 
-const { platform, pages } = createBrowserPlatform({ appName: APP_NAME, resolveRoute });
-installPlatform(platform);
+function start({ platform, pages }: { platform: Platform; pages: PageStack }) {
+  installPlatform(platform);
+  createApp(App, { pages }).use(createPinia()).mount('#app');
+}
 
-createApp(App, { pages }).use(createPinia()).mount('#app');
+const options = { appName: APP_NAME, resolveRoute };
+if (isNativeShell()) {
+  // The shell's bridges load as their own chunk; storage is read before the app mounts.
+  void import('./platform/native')
+    .then(({ startNativePlatform }) => startNativePlatform(options))
+    .then(start);
+} else {
+  start(createBrowserPlatform(options));
+}
