@@ -6,6 +6,8 @@ export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Upload-token signing key used when UPLOAD_SECRET is not set; main.ts warns about it. */
 export const DEV_UPLOAD_SECRET = 'velmora-development-upload-secret';
+/** Key of the stand-in outside-account check when THIRD_LOGIN_KEY is not set. */
+export const DEV_THIRD_LOGIN_KEY = 'velmora-development-third-login-key';
 
 export interface Settings {
   /** TCP port of the one server (PORT, default 8080). */
@@ -38,10 +40,25 @@ export interface Settings {
   thirdLogin: boolean;
   /** Lifetime of a login token in seconds (TOKEN_TTL_SECONDS, default 30 days). */
   tokenTtlSeconds: number;
-  /** Base URL put in front of picture paths in replies (PUBLIC_URL); unset: the request's own origin. */
+  /**
+   * Base URL put in front of picture paths in replies (PUBLIC_URL); unset: the address the client's
+   * connection reached (a Host header is used only when it names that address or localhost).
+   */
   publicUrl: string | undefined;
   /** Requests per minute and client address on the code and login operations (AUTH_RATE_PER_MINUTE, default 60). */
   authRatePerMinute: number;
+  /** Writes per minute of one user (WRITE_RATE_PER_MINUTE, default 30). */
+  writeRatePerMinute: number;
+  /** Writes per minute from one client address (WRITE_RATE_PER_ADDRESS_PER_MINUTE, default 120). */
+  writeRatePerAddress: number;
+  /** Codes sent per hour on behalf of one client address (SMS_MAX_PER_ADDRESS_PER_HOUR, default 20). */
+  smsMaxPerAddressPerHour: number;
+  /** Key of the stand-in check of outside-account tokens (THIRD_LOGIN_KEY). */
+  thirdLoginKey: string;
+  /** Disk space of the thumbnail cache in bytes (THUMBNAIL_CACHE_MB, default 256). */
+  thumbnailCacheBytes: number;
+  /** A production instance (NODE_ENV=production or PRODUCTION=1): development defaults are refused. */
+  production: boolean;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -89,6 +106,12 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     authRatePerMinute: int(env.AUTH_RATE_PER_MINUTE, 60, 'AUTH_RATE_PER_MINUTE'),
+    writeRatePerMinute: int(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
+    writeRatePerAddress: int(env.WRITE_RATE_PER_ADDRESS_PER_MINUTE, 120, 'WRITE_RATE_PER_ADDRESS_PER_MINUTE'),
+    smsMaxPerAddressPerHour: int(env.SMS_MAX_PER_ADDRESS_PER_HOUR, 20, 'SMS_MAX_PER_ADDRESS_PER_HOUR'),
+    thirdLoginKey: env.THIRD_LOGIN_KEY || DEV_THIRD_LOGIN_KEY,
+    thumbnailCacheBytes: int(env.THUMBNAIL_CACHE_MB, 256, 'THUMBNAIL_CACHE_MB') * 1024 * 1024,
+    production: env.NODE_ENV === 'production' || (flag(env.PRODUCTION) ?? false),
     logLevel: env.LOG_LEVEL || 'info',
   };
 }
