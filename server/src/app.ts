@@ -135,7 +135,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     { prefix: '/api' },
   );
   const mediaOptions = { dataDir: settings.dataDir, settings };
-  await app.register(storage, mediaOptions);
+  await app.register(storage, { ...mediaOptions, usedTokens: repos.uploadTokens });
   await app.register(cdn, mediaOptions);
   await app.register(info);
   await app.register(webRoutes);

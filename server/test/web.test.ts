@@ -34,6 +34,32 @@ describe('web host article pages', () => {
     expect(res.body).toContain('在 Velmora App 中阅读更多汽车资讯');
   });
 
+  it('should show a hostile body without anything that runs, under a policy that allows only its own script', async () => {
+    const hostile =
+      '<p>正文</p><img src=x onerror="alert(1)"><script>alert(2)</script>' +
+      '<meta http-equiv="refresh" content="0;url=https://evil.example/"><a href="javascript:alert(3)">链接</a>' +
+      '<iframe src="https://evil.example/"></iframe><svg onload="alert(4)"></svg><p onclick="alert(5)">段落</p>';
+    await ctx.app.inject({
+      method: 'PUT',
+      url: '/api/__test/archive-body',
+      payload: { id: 1003, descs: hostile, is_h5: 1 },
+    });
+    const res = await ctx.app.inject({ url: '/h5/archive/1003.html' });
+    const body = /<article class="body">(.*?)<\/article>/s.exec(res.body)![1];
+    expect(body).toBe('<p>正文</p><a>链接</a><p>段落</p>');
+    const json = /<script type="application\/json" id="archive-data">(.*?)<\/script>/s.exec(res.body)![1];
+    expect(JSON.parse(json).descs).toBe(body);
+
+    const policy = String(res.headers['content-security-policy']);
+    const nonce = /'nonce-([^']+)'/.exec(policy)![1];
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    const scripts = [...res.body.matchAll(/<script\b([^>]*)>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([' type="application/json" id="archive-data"', ` nonce="${nonce}"`]);
+    const again = await ctx.app.inject({ url: '/h5/archive/1003.html' });
+    expect(again.headers['content-security-policy']).not.toContain(nonce);
+  });
+
   it('should answer 404 pages for unknown articles and odd names', async () => {
     for (const url of ['/h5/archive/99999.html', '/h5/archive/abc.html', '/h5/archive/1001.htm']) {
       const res = await ctx.app.inject({ url });

@@ -119,5 +119,15 @@ export default async function webRoutes(app: FastifyInstance) {
     return ok(null);
   };
   app.post<{ Params: { kind: string } }>('/adtrack/:kind', track);
+
+  if (app.settings.testHooks) {
+    app.put<{ Body: { id: number; descs: string; is_h5: number } }>(
+      '/api/__test/archive-body',
+      async (req) => {
+        app.repos.archives.setBody(Number(req.body.id), String(req.body.descs), Number(req.body.is_h5));
+        return ok(null);
+      },
+    );
+  }
   app.get<{ Params: { kind: string } }>('/adtrack/:kind', track);
 }
