@@ -214,6 +214,21 @@ describe('start-up', () => {
   });
 });
 
+describe('uploads', () => {
+  it('should refuse a picture of too many pixels at upload', async () => {
+    const bomb = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#fff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    const token = (await ctx.app.inject({ method: 'POST', url: '/api/qiniuToken' })).json().data;
+    const form = new FormData();
+    form.append('token', token);
+    form.append('file', new Blob([new Uint8Array(bomb)], { type: 'image/png' }), 'bomb.png');
+    const res = await ctx.app.inject({ method: 'POST', url: '/oss/upload', payload: form });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: '图片尺寸过大，不能超过 52 百万像素' });
+  });
+});
+
 describe('account cancellation', () => {
   it('should leave no contact number or device in the feedback of a cancelled account', async () => {
     const me = await login(ctx.app);

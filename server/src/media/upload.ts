@@ -84,7 +84,8 @@ export type PictureCheck = { ext: string } | { refused: 'notPicture' | 'tooLarge
 /** The file extension for a picture's content; a picture of more than {@link MAX_INPUT_PIXELS} is refused. */
 export async function checkPicture(content: Buffer): Promise<PictureCheck> {
   try {
-    const meta = await sharp(content, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    // The header tells the size without decoding a single pixel.
+    const meta = await sharp(content, { limitInputPixels: false }).metadata();
     const ext = meta.format && ACCEPTED[meta.format];
     if (!ext) return { refused: 'notPicture' };
     if (!meta.width || !meta.height) return { refused: 'notPicture' };
