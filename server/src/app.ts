@@ -25,7 +25,7 @@ import passportRoutes from './routes/passport';
 import storage from './routes/storage';
 import userRoutes from './routes/user';
 import webRoutes from './routes/web';
-import { DEV_UPLOAD_SECRET, loadSettings, type Settings } from './settings';
+import { DEV_THIRD_LOGIN_KEY, DEV_UPLOAD_SECRET, loadSettings, type Settings } from './settings';
 
 export interface BuildOptions {
   /** Settings; missing ones take their defaults (not the environment: main.ts passes loadSettings()). */
@@ -70,6 +70,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   settings.uploadSecretIsDefault = settings.uploadSecret === DEV_UPLOAD_SECRET;
   if (settings.production && settings.uploadSecretIsDefault)
     throw new Error('生产环境必须设置 UPLOAD_SECRET：拒绝使用开发用的上传签名密钥启动');
+  if (settings.production && settings.thirdLogin && settings.thirdLoginKey === DEV_THIRD_LOGIN_KEY)
+    throw new Error('生产环境开启第三方登录时必须设置 THIRD_LOGIN_KEY');
   // Half-written files of a crash never became real files: they only take space.
   const stale = await removeStaleTempFiles(path.resolve(settings.dataDir));
   const app = Fastify({

@@ -171,6 +171,13 @@ describe('start-up', () => {
         settings: { production: true, uploadSecret: DEV_UPLOAD_SECRET },
       }),
     ).rejects.toThrow(/UPLOAD_SECRET/);
+    await expect(
+      buildApp({
+        dbFile: ':memory:',
+        seed: false,
+        settings: { production: true, uploadSecret: 'a-real-secret', thirdLogin: true },
+      }),
+    ).rejects.toThrow(/THIRD_LOGIN_KEY/);
     const app = await buildApp({
       dbFile: ':memory:',
       seed: false,

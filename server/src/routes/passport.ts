@@ -45,7 +45,7 @@ function carrierNumber(accessToken: string): string | null {
   return m ? m[1] : null;
 }
 
-/** A ticket's outside account is unbound for a bind ticket's lifetime. */
+/** How long an outside account verified by `third_login` waits for its mobile number. */
 const BIND_TICKET_TTL_SECONDS = 600;
 
 /**
@@ -66,13 +66,13 @@ function thirdTokenIsGood(key: string, provider: string, identifier: string, tok
  * The outside account a login is to bind, from its ticket; refused before the code is looked at when the
  * ticket is stale or the account already belongs to the user of another number.
  */
-function ticketAccount(req: FastifyRequest, ticket: string | undefined, mobile: string | null) {
+function ticketAccount(req: FastifyRequest, ticket: string | undefined, mobile: string) {
   if (!ticket) return undefined;
   const { repos } = req.server;
   const auth = repos.bindTickets.find(ticket);
   if (!auth) throw fail('第三方账号授权已过期，请重新授权');
   const owner = repos.users.byAuth(auth.identity_type, auth.identifier);
-  if (owner && (mobile === null || owner.mobile !== mobile)) throw fail('该第三方账号已绑定其他账号');
+  if (owner && owner.mobile !== mobile) throw fail('该第三方账号已绑定其他账号');
   return auth;
 }
 
