@@ -139,7 +139,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const mediaOptions = { dataDir: settings.dataDir, settings };
   await app.register(storage, { ...mediaOptions, usedTokens: repos.uploadTokens });
   await app.register(cdn, mediaOptions);
-  await app.register(info);
+  await app.register(info, { frameAncestors: settings.webFrameAncestors });
   await app.register(webRoutes);
 
   // Unknown API paths answer 404 (the app takes it as a lost login); other GETs are the single-page app.

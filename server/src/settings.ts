@@ -6,6 +6,8 @@ export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Upload-token signing key used when UPLOAD_SECRET is not set; main.ts warns about it. */
 export const DEV_UPLOAD_SECRET = 'velmora-development-upload-secret';
+/** The service itself and the origins the Android and iOS shells give the app. */
+export const DEFAULT_FRAME_ANCESTORS = "'self' https://localhost capacitor://localhost";
 /** Key of the stand-in outside-account check when THIRD_LOGIN_KEY is not set. */
 export const DEV_THIRD_LOGIN_KEY = 'velmora-development-third-login-key';
 
@@ -59,6 +61,11 @@ export interface Settings {
   thumbnailCacheBytes: number;
   /** A production instance (NODE_ENV=production or PRODUCTION=1): development defaults are refused. */
   production: boolean;
+  /**
+   * Who may frame the web host's pages (WEB_FRAME_ANCESTORS, CSP sources separated by spaces; default the
+   * service's own origin and the phone shells' app origins).
+   */
+  webFrameAncestors: string;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -112,6 +119,7 @@ export function loadSettings(env: Env = process.env): Settings {
     thirdLoginKey: env.THIRD_LOGIN_KEY || DEV_THIRD_LOGIN_KEY,
     thumbnailCacheBytes: int(env.THUMBNAIL_CACHE_MB, 256, 'THUMBNAIL_CACHE_MB') * 1024 * 1024,
     production: env.NODE_ENV === 'production' || (flag(env.PRODUCTION) ?? false),
+    webFrameAncestors: env.WEB_FRAME_ANCESTORS || DEFAULT_FRAME_ANCESTORS,
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

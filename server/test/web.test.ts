@@ -53,7 +53,7 @@ describe('web host article pages', () => {
     const policy = String(res.headers['content-security-policy']);
     const nonce = /'nonce-([^']+)'/.exec(policy)![1];
     expect(policy).toContain("default-src 'none'");
-    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("frame-ancestors 'self' https://localhost capacitor://localhost");
     const scripts = [...res.body.matchAll(/<script\b([^>]*)>/g)].map((m) => m[1]);
     expect(scripts).toEqual([' type="application/json" id="archive-data"', ` nonce="${nonce}"`]);
     const again = await ctx.app.inject({ url: '/h5/archive/1003.html' });

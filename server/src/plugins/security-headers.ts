@@ -38,7 +38,7 @@ export function appShellPolicy(scriptHashes: string[]): string {
 }
 
 /** The policy of a web-host page: its own inline script by nonce, no plug-ins, framed only by the app. */
-export function webPagePolicy(nonce?: string): string {
+export function webPagePolicy(frameAncestors: string, nonce?: string): string {
   return [
     "default-src 'none'",
     nonce ? `script-src 'nonce-${nonce}'` : "script-src 'none'",
@@ -46,7 +46,7 @@ export function webPagePolicy(nonce?: string): string {
     'img-src https: http: data:',
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'self'",
+    `frame-ancestors ${frameAncestors}`,
   ].join('; ');
 }
 

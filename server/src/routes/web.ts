@@ -93,11 +93,15 @@ export default async function webRoutes(app: FastifyInstance) {
       const m = /^([1-9][0-9]{0,15})\.html$/.exec(req.params.file);
       const row = m ? app.repos.archives.byId(Number(m[1])) : undefined;
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-      if (!row) return reply.header('Content-Security-Policy', webPagePolicy()).code(404).send(missingPage);
+      if (!row)
+        return reply
+          .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors))
+          .code(404)
+          .send(missingPage);
       const ctx = { ...ctxOf(req), viewer: 0 };
       const nonce = randomBytes(16).toString('base64');
       return reply
-        .header('Content-Security-Policy', webPagePolicy(nonce))
+        .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors, nonce))
         .send(articlePage(archiveDetail(row, ctx), req.query.t === 'app', nonce));
     },
   );
