@@ -16,6 +16,8 @@ export interface Settings {
   port: number;
   /** Listen address (HOST, default 0.0.0.0). */
   host: string;
+  /** A second port that serves only the web host and its CDN, on an origin of its own (WEB_PORT). */
+  webPort: number | undefined;
   /** Folder of velmora.sqlite, generated media and uploads (DATA_DIR, default <root>/data). */
   dataDir: string;
   /** Folder of the built app (APP_DIST, default <root>/app/dist). */
@@ -98,6 +100,7 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host: env.HOST || '0.0.0.0',
+    webPort: env.WEB_PORT ? int(env.WEB_PORT, 0, 'WEB_PORT') : undefined,
     dataDir: dir(env.DATA_DIR, 'data'),
     appDist: dir(env.APP_DIST, 'app/dist'),
     testHooks,

@@ -1,7 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { buildWebHost } from '../src/web-host';
 import { api, build, useApp } from './helper';
 
 const ctx = useApp();
@@ -160,5 +162,30 @@ describe('the built app', () => {
       await app.close();
       await rm(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the web host on an origin of its own', () => {
+  it('should serve the article pages and their pictures, framed by the app, and nothing of the API', async () => {
+    const app = await build({ port: 8080 });
+    const web = await buildWebHost(app);
+    const page = await web.inject({ url: '/h5/archive/1001.html' });
+    const apiCall = await web.inject({ method: 'POST', url: '/api/appinfo' });
+    const shell = await web.inject({ url: '/pages/home/main' });
+    const infoPage = await web.inject({ url: '/h5/info/privacy' });
+    const file = path.join(app.settings.dataDir, 'uploads/upload/web-host.jpg');
+    await mkdir(path.dirname(file), { recursive: true });
+    const jpeg = sharp({ create: { width: 90, height: 90, channels: 3, background: '#ea3f49' } }).jpeg();
+    await writeFile(file, await jpeg.toBuffer());
+    const picture = await web.inject({
+      url: '/cdn/upload/web-host.jpg?imageMogr2/auto-orient/thumbnail/60x60',
+    });
+    await web.close();
+    await app.close();
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toContain('http://localhost:8080');
+    expect(infoPage.statusCode).toBe(200);
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([apiCall.statusCode, shell.statusCode]).toEqual([404, 404]);
   });
 });
