@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { ThumbnailCache } from './thumbnail-cache';
@@ -124,8 +125,11 @@ export interface Thumbnail {
 /** Thrown when more thumbnails wait to be made than the service takes on. */
 export class ThumbnailBusyError extends Error {}
 
-/** Thumbnails made at once; the rest wait their turn (each one can take a core and much memory). */
-const MAX_RUNNING = 2;
+/**
+ * Thumbnails made at once (each can take a core and, within the pixel limit, up to about 200 MB); the rest
+ * wait their turn.
+ */
+const MAX_RUNNING = Math.max(2, Math.min(8, availableParallelism() - 1));
 /** Waiting thumbnails beyond which new ones are refused. */
 const MAX_WAITING = 64;
 let running = 0;
