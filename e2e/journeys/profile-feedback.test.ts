@@ -55,9 +55,12 @@ describe('profile and feedback', () => {
       '上传头像需申请本地存储与相机的权限。',
     );
     await snap(page, 'profile-permission');
+    const avatar = profile.locator('.profile__avatar');
+    const before = await avatar.getAttribute('src');
     await pickPng(page, 'avatar.png', () => dialog.locator('.van-dialog__confirm').click());
 
-    const avatar = profile.locator('.profile__avatar');
+    // The picture shown is the uploaded one (not the avatar the screen opened with).
+    await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
     await expect
       .poll(() => avatar.getAttribute('src'))
       .toMatch(new RegExp(`^${cdn}.+\\?imageMogr2/auto-orient/thumbnail/75x75$`));

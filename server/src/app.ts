@@ -7,10 +7,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { openDatabase } from './db/index';
 import { createRepos } from './db/repos/index';
 import { seedIfEmpty, type SeedMedia } from './db/seed/index';
+import { removeStaleTempFiles } from './media/files';
 import { mediaPaths, speechPath } from './media/index';
 import { installAuth } from './plugins/auth';
 import { ApiError, CODE, installEnvelope } from './plugins/envelope';
+import { installInputGuard } from './plugins/input-guard';
+import { installSecurityHeaders } from './plugins/security-headers';
 import { SmsService } from './plugins/sms';
+import { installWriteLimit } from './plugins/write-limit';
 import appRoutes from './routes/app';
 import archiveRoutes from './routes/archive';
 import carRoutes from './routes/car';
@@ -21,7 +25,7 @@ import passportRoutes from './routes/passport';
 import storage from './routes/storage';
 import userRoutes from './routes/user';
 import webRoutes from './routes/web';
-import { loadSettings, type Settings } from './settings';
+import { DEV_THIRD_LOGIN_KEY, DEV_UPLOAD_SECRET, loadSettings, type Settings } from './settings';
 
 export interface BuildOptions {
   /** Settings; missing ones take their defaults (not the environment: main.ts passes loadSettings()). */
@@ -63,6 +67,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   // As with the environment: one-tap and outside-account login follow the test hooks unless set.
   if (options.settings?.thirdLogin === undefined) settings.thirdLogin = settings.testHooks;
+  settings.uploadSecretIsDefault = settings.uploadSecret === DEV_UPLOAD_SECRET;
+  if (settings.production && settings.uploadSecretIsDefault)
+    throw new Error('生产环境必须设置 UPLOAD_SECRET：拒绝使用开发用的上传签名密钥启动');
+  if (settings.production && settings.thirdLogin && settings.thirdLoginKey === DEV_THIRD_LOGIN_KEY)
+    throw new Error('生产环境开启第三方登录时必须设置 THIRD_LOGIN_KEY');
+  // Half-written files of a crash never became real files: they only take space.
+  const stale = await removeStaleTempFiles(path.resolve(settings.dataDir));
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -76,6 +87,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const repos = createRepos(db);
   const media = options.media ?? { set: mediaPaths(), speechPath };
   if (options.seed !== false && seedIfEmpty(db, media)) app.log.info('demo content seeded');
+  if (stale > 0) app.log.info({ removed: stale }, 'temporary files of an earlier run removed');
 
   app.decorate('settings', settings);
   app.decorate('repos', repos);
@@ -93,9 +105,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};
   });
+  installInputGuard(app);
 
   installEnvelope(app);
+  installSecurityHeaders(app, path.resolve(settings.appDist));
   installAuth(app);
+  installWriteLimit(app);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(CODE.tooMany, '请求过于频繁，请稍后再试'),
@@ -122,9 +137,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     { prefix: '/api' },
   );
   const mediaOptions = { dataDir: settings.dataDir, settings };
-  await app.register(storage, mediaOptions);
+  await app.register(storage, { ...mediaOptions, usedTokens: repos.uploadTokens });
   await app.register(cdn, mediaOptions);
-  await app.register(info);
+  await app.register(info, { frameAncestors: settings.webFrameAncestors });
   await app.register(webRoutes);
 
   // Unknown API paths answer 404 (the app takes it as a lost login); other GETs are the single-page app.

@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { ensureMedia } from './media/index';
 import { speechText } from './routes/present';
 import { loadSettings } from './settings';
+import { buildWebHost } from './web-host';
 
 const settings = loadSettings(process.env);
 const app = await buildApp({
@@ -24,11 +25,16 @@ await ensureMedia(settings.dataDir, speech);
 app.log.info(`演示媒体文件已就绪（${Math.round((Date.now() - started) / 1000)} 秒）`);
 
 await app.listen({ port: settings.port, host: settings.host });
+const web = settings.webPort ? await buildWebHost(app) : undefined;
+if (web && settings.webPort) {
+  await web.listen({ port: settings.webPort, host: settings.host });
+  app.log.info(`网页主机（独立来源）：http://localhost:${settings.webPort}/h5/`);
+}
 console.log(`Velmora 已启动：http://localhost:${settings.port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.log.info(`${signal}：正在停止服务`);
-    void app.close().then(() => process.exit(0));
+    void Promise.all([app.close(), web?.close()]).then(() => process.exit(0));
   });
 }

@@ -6,12 +6,18 @@ export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Upload-token signing key used when UPLOAD_SECRET is not set; main.ts warns about it. */
 export const DEV_UPLOAD_SECRET = 'velmora-development-upload-secret';
+/** The service itself and the origins the Android and iOS shells give the app. */
+export const DEFAULT_FRAME_ANCESTORS = "'self' https://localhost capacitor://localhost";
+/** Key of the stand-in outside-account check when THIRD_LOGIN_KEY is not set. */
+export const DEV_THIRD_LOGIN_KEY = 'velmora-development-third-login-key';
 
 export interface Settings {
   /** TCP port of the one server (PORT, default 8080). */
   port: number;
   /** Listen address (HOST, default 0.0.0.0). */
   host: string;
+  /** A second port that serves only the web host and its CDN, on an origin of its own (WEB_PORT). */
+  webPort: number | undefined;
   /** Folder of velmora.sqlite, generated media and uploads (DATA_DIR, default <root>/data). */
   dataDir: string;
   /** Folder of the built app (APP_DIST, default <root>/app/dist). */
@@ -38,10 +44,30 @@ export interface Settings {
   thirdLogin: boolean;
   /** Lifetime of a login token in seconds (TOKEN_TTL_SECONDS, default 30 days). */
   tokenTtlSeconds: number;
-  /** Base URL put in front of picture paths in replies (PUBLIC_URL); unset: the request's own origin. */
+  /**
+   * Base URL put in front of picture paths in replies (PUBLIC_URL); unset: the address the client's
+   * connection reached (a Host header is used only when it names that address or localhost).
+   */
   publicUrl: string | undefined;
   /** Requests per minute and client address on the code and login operations (AUTH_RATE_PER_MINUTE, default 60). */
   authRatePerMinute: number;
+  /** Writes per minute of one user (WRITE_RATE_PER_MINUTE, default 30). */
+  writeRatePerMinute: number;
+  /** Writes per minute from one client address (WRITE_RATE_PER_ADDRESS_PER_MINUTE, default 120). */
+  writeRatePerAddress: number;
+  /** Codes sent per hour on behalf of one client address (SMS_MAX_PER_ADDRESS_PER_HOUR, default 20). */
+  smsMaxPerAddressPerHour: number;
+  /** Key of the stand-in check of outside-account tokens (THIRD_LOGIN_KEY). */
+  thirdLoginKey: string;
+  /** Disk space of the thumbnail cache in bytes (THUMBNAIL_CACHE_MB, default 256). */
+  thumbnailCacheBytes: number;
+  /** A production instance (NODE_ENV=production or PRODUCTION=1): development defaults are refused. */
+  production: boolean;
+  /**
+   * Who may frame the web host's pages (WEB_FRAME_ANCESTORS, CSP sources separated by spaces; default the
+   * service's own origin and the phone shells' app origins).
+   */
+  webFrameAncestors: string;
   /** Fastify log level (LOG_LEVEL, default info). */
   logLevel: string;
 }
@@ -74,6 +100,7 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port,
     host: env.HOST || '0.0.0.0',
+    webPort: env.WEB_PORT ? int(env.WEB_PORT, 0, 'WEB_PORT') : undefined,
     dataDir: dir(env.DATA_DIR, 'data'),
     appDist: dir(env.APP_DIST, 'app/dist'),
     testHooks,
@@ -89,6 +116,13 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     authRatePerMinute: int(env.AUTH_RATE_PER_MINUTE, 60, 'AUTH_RATE_PER_MINUTE'),
+    writeRatePerMinute: int(env.WRITE_RATE_PER_MINUTE, 30, 'WRITE_RATE_PER_MINUTE'),
+    writeRatePerAddress: int(env.WRITE_RATE_PER_ADDRESS_PER_MINUTE, 120, 'WRITE_RATE_PER_ADDRESS_PER_MINUTE'),
+    smsMaxPerAddressPerHour: int(env.SMS_MAX_PER_ADDRESS_PER_HOUR, 20, 'SMS_MAX_PER_ADDRESS_PER_HOUR'),
+    thirdLoginKey: env.THIRD_LOGIN_KEY || DEV_THIRD_LOGIN_KEY,
+    thumbnailCacheBytes: int(env.THUMBNAIL_CACHE_MB, 256, 'THUMBNAIL_CACHE_MB') * 1024 * 1024,
+    production: env.NODE_ENV === 'production' || (flag(env.PRODUCTION) ?? false),
+    webFrameAncestors: env.WEB_FRAME_ANCESTORS || DEFAULT_FRAME_ANCESTORS,
     logLevel: env.LOG_LEVEL || 'info',
   };
 }

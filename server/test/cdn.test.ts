@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cdnSegments } from '../src/media/cdn-path';
 import cdn from '../src/routes/cdn';
+import { PROJECT_ROOT } from '../src/settings';
 
 const settings = { uploadSecret: 'test-secret', uploadMaxBytes: 5 * 1024 * 1024 };
 
@@ -52,10 +53,11 @@ describe('GET /cdn/*', () => {
   it.each([
     ['226x140', [226, 113]],
     ['100x100', [100, 50]],
-    ['300x', [300, 150]],
+    // Sizes the app does not ask for are rounded up to a step; nothing is ever enlarged.
+    ['300x', [320, 160]],
     ['120', [120, 60]],
-    ['x50', [100, 50]],
-    ['800x800', [800, 400]],
+    ['x50', [120, 60]],
+    ['800x800', [400, 200]],
   ])('should fit the picture to thumbnail/%s', async (box, expected) => {
     const res = await app.inject(`/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/${box}`);
     expect(res.statusCode).toBe(200);
@@ -70,7 +72,7 @@ describe('GET /cdn/*', () => {
   });
 
   it('should answer a repeated thumbnail from the disk cache and remake it when the picture changes', async () => {
-    const url = '/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/64x';
+    const url = '/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/80x';
     const first = await app.inject(url);
     const second = await app.inject(url);
     expect([first.headers['x-cache'], second.headers['x-cache']]).toEqual(['MISS', 'HIT']);
@@ -83,7 +85,7 @@ describe('GET /cdn/*', () => {
     await utimes(path.join(dataDir, 'media/upload/demo/wide.jpg'), later, later);
     const third = await app.inject(url);
     expect(third.headers['x-cache']).toBe('MISS');
-    expect(await size(third.rawPayload)).toEqual([64, 128]);
+    expect(await size(third.rawPayload)).toEqual([80, 160]);
     await put('media/upload/demo/wide.jpg', await picture(400, 200));
   });
 
@@ -109,8 +111,8 @@ describe('GET /cdn/*', () => {
   });
 
   it('should ignore what follows the processing instruction', async () => {
-    const res = await app.inject('/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/50x&v=3');
-    expect(await size(res.rawPayload)).toEqual([50, 25]);
+    const res = await app.inject('/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/60x60&v=3');
+    expect(await size(res.rawPayload)).toEqual([60, 30]);
   });
 
   it('should ignore a query that is not image processing', async () => {
@@ -194,6 +196,71 @@ describe('paths as they arrive over the network', () => {
     ['a/b%00.jpg', null],
   ])('should read %s as %j', (raw, expected) => {
     expect(cdnSegments(raw)).toEqual(expected);
+  });
+});
+
+describe('thumbnails within bounds', () => {
+  it('should answer WebP to a client that accepts it, at the same URL, cached per format', async () => {
+    const url = '/cdn/upload/demo/wide.jpg?imageMogr2/auto-orient/thumbnail/226x140';
+    const accept = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+    const webp = await app.inject({ url, headers: { accept } });
+    const again = await app.inject({ url, headers: { accept } });
+    const jpeg = await app.inject({ url, headers: { accept: 'image/jpeg,*/*' } });
+    expect(webp.headers['content-type']).toBe('image/webp');
+    expect(webp.headers.vary).toBe('Accept');
+    expect((await sharp(webp.rawPayload).metadata()).format).toBe('webp');
+    expect(again.headers['x-cache']).toBe('HIT');
+    expect(jpeg.headers['content-type']).toBe('image/jpeg');
+    expect(jpeg.headers.vary).toBe('Accept');
+    expect(await size(webp.rawPayload)).toEqual(await size(jpeg.rawPayload));
+  });
+
+  it('should refuse to thumbnail a picture of too many pixels', async () => {
+    // A 9000 × 9000 PNG of one colour is small on disk and 81 megapixels decoded.
+    const bomb = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#fff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    await put('uploads/upload/2026/12/bomb.png', bomb);
+    const res = await app.inject('/cdn/upload/2026/12/bomb.png?imageMogr2/auto-orient/thumbnail/226x140');
+    expect(res.statusCode).toBe(415);
+    expect(res.payload).toBe('图片无法处理');
+  });
+
+  it('should keep the cache within its size, dropping the least recently used first', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'velmora-lru-'));
+    const { ThumbnailCache } = await import('../src/media/thumbnail-cache');
+    const cache = new ThumbnailCache(dir, 250);
+    await cache.write('aa1.jpg', Buffer.alloc(100));
+    await cache.write('aa2.jpg', Buffer.alloc(100));
+    expect(await cache.read('aa1.jpg')).not.toBeNull();
+    await cache.write('aa3.jpg', Buffer.alloc(100));
+    expect(await cache.size()).toBe(200);
+    expect(await cache.read('aa2.jpg')).toBeNull();
+    expect(await cache.read('aa1.jpg')).not.toBeNull();
+    // A new start finds what is on disk and keeps to the same bound.
+    const restarted = new ThumbnailCache(dir, 150);
+    expect(await restarted.size()).toBe(100);
+    expect((await readdir(dir, { recursive: true })).filter((f) => f.endsWith('.jpg'))).toHaveLength(1);
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('should make every thumbnail size the app asks for exactly as asked', async () => {
+    const { APP_THUMBNAIL_SIZES } = await import('../src/media/thumbnail');
+    const sources = await readdir(path.join(PROJECT_ROOT, 'app/src'), { recursive: true });
+    const asked = new Set<string>();
+    for (const file of sources.filter((f) => /\.(ts|vue)$/.test(f))) {
+      const text = await readFile(path.join(PROJECT_ROOT, 'app/src', file), 'utf8');
+      if (!text.includes('thumbnail')) continue;
+      const patterns = [
+        /thumbnail\([^,()]+,\s*'(\d+x\d*|x\d+|\d+)'/g,
+        /_SIZE = '(\d+x\d*)'/g,
+        /size="(\d+x\d+)"/g,
+        /: '(\d+x\d+)'/g,
+      ];
+      for (const pattern of patterns) for (const m of text.matchAll(pattern)) asked.add(m[1]);
+    }
+    expect(asked.size).toBeGreaterThan(10);
+    expect([...asked].filter((s) => !APP_THUMBNAIL_SIZES.includes(s))).toEqual([]);
   });
 });
 

@@ -14,6 +14,13 @@ export interface Reply<T = any> {
   data: T;
 }
 
+/** Limits raised out of the way of tests that write a lot; a test of the limits sets its own. */
+const GENEROUS_LIMITS: Partial<Settings> = {
+  writeRatePerMinute: 100_000,
+  writeRatePerAddress: 100_000,
+  smsMaxPerAddressPerHour: 100_000,
+};
+
 /** A fresh service on a private in-memory database with the demo content, test hooks on. */
 export async function build(
   settings: Partial<Settings> = {},
@@ -23,7 +30,13 @@ export async function build(
   const app = await buildApp({
     dbFile: ':memory:',
     ...options,
-    settings: { dataDir, appDist: path.join(dataDir, 'no-app'), testHooks: true, ...settings },
+    settings: {
+      dataDir,
+      appDist: path.join(dataDir, 'no-app'),
+      testHooks: true,
+      ...GENEROUS_LIMITS,
+      ...settings,
+    },
   });
   app.addHook('onClose', async () => rm(dataDir, { recursive: true, force: true }));
   await app.ready();

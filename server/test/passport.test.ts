@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { api, build, freshMobile, lastCode, login, useApp } from './helper';
+import { standInThirdToken } from '../src/routes/passport';
+import { DEV_THIRD_LOGIN_KEY } from '../src/settings';
+import { DEMO_MOBILE, api, build, freshMobile, lastCode, login, useApp } from './helper';
 
 const ctx = useApp();
 
@@ -84,9 +86,21 @@ describe('SMS codes', () => {
     expect((await api(ctx.app, '/passport/login', { mobile, vcode })).msg).toBe('请先获取验证码');
   });
 
-  it('should refuse a change code for a number that belongs to somebody', async () => {
-    const res = await api(ctx.app, '/passport/send_code', { mobile: '13800138000', type: 6 });
-    expect(res).toMatchObject({ code: '1000', msg: '该手机号已被其他账号绑定' });
+  it('should answer a change code alike for numbers with and without an account', async () => {
+    const taken = await api(ctx.app, '/passport/send_code', { mobile: DEMO_MOBILE, type: 6 });
+    const free = await api(ctx.app, '/passport/send_code', { mobile: freshMobile(), type: 6 });
+    expect(taken).toEqual(free);
+    expect(taken).toMatchObject({ code: '0000', msg: '验证码已发送' });
+  });
+
+  it('should cap the codes sent for one client address within an hour', async () => {
+    const app = await build({ smsMaxPerAddressPerHour: 3 });
+    const answers = [];
+    for (let i = 0; i < 4; i++)
+      answers.push(await api(app, '/passport/send_code', { mobile: freshMobile(), type: 3 }));
+    await app.close();
+    expect(answers.map((a) => a.code)).toEqual(['0000', '0000', '0000', '1029']);
+    expect(answers[3].msg).toBe('获取验证码次数过多，请一小时后再试');
   });
 
   it('should write the code to the log without a gateway', async () => {
@@ -163,42 +177,94 @@ describe('one-tap and outside-account login', () => {
     expect(res).toMatchObject({ code: '1000', msg: '本机号码校验失败，请使用验证码登录' });
   });
 
-  it('should ask to bind an unknown outside account, then log it in after binding', async () => {
-    const authResult = {
-      access_token: 'at',
+  /** An outside sign-in result as the provider hands it out (the stand-in check's token). */
+  const outside = (unionid: string, nickName = '微信昵称') => ({
+    authResult: {
+      access_token: standInThirdToken(DEV_THIRD_LOGIN_KEY, 'weixin', unionid),
       expires_in: '7200',
       refresh_token: '',
-      openid: 'wx-open',
+      openid: `open-${unionid}`,
       scope: '',
-      unionid: 'wx-union-1',
-    };
-    const userInfo = {
-      openId: 'wx-open',
-      nickName: '微信昵称',
+      unionid,
+    },
+    userInfo: {
+      openId: `open-${unionid}`,
+      nickName,
       avatarUrl: 'https://example.com/a.png',
-      unionId: 'wx-union-1',
-    };
-    const first = await api(ctx.app, '/passport/third_login', { authResult, userInfo, provider: 'weixin' });
-    expect(first).toMatchObject({ code: '0000', data: { is_bind: 1 } });
+      unionId: unionid,
+    },
+    provider: 'weixin',
+  });
 
-    const mobile = freshMobile();
+  /** SMS login of a number, with the given outside-account fields. */
+  async function smsLogin(mobile: string, fields: Record<string, unknown>) {
+    ctx.app.repos.sms.age(mobile, 3600);
     await api(ctx.app, '/passport/send_code', { mobile, type: 3 });
-    const bound = await api(ctx.app, '/passport/login', {
+    return api(ctx.app, '/passport/login', {
       mobile,
       vcode: await lastCode(ctx.app, mobile),
-      nickname: userInfo.nickName,
-      avatar: userInfo.avatarUrl,
+      nickname: '',
+      avatar: '',
+      unionid: '',
+      provider: [],
+      ...fields,
+    });
+  }
+
+  it('should ask to bind an unknown outside account, then log it in after binding by its ticket', async () => {
+    const account = outside('wx-union-1');
+    const first = await api(ctx.app, '/passport/third_login', account);
+    expect(first).toMatchObject({ code: '0000', data: { is_bind: 1 } });
+    expect(first.data.bind_ticket).toMatch(/^[0-9a-f]{48}$/);
+
+    const bound = await smsLogin(freshMobile(), {
+      nickname: account.userInfo.nickName,
+      avatar: account.userInfo.avatarUrl,
       unionid: 'wx-union-1',
       provider: 'weixin',
+      bind_ticket: first.data.bind_ticket,
     });
     expect(bound.code).toBe('0000');
     const info = await api(ctx.app, '/user/info', {}, { token: bound.data.token });
     expect(info.data).toMatchObject({ nickname: '微信昵称', avatar: 'https://example.com/a.png' });
     expect(info.data.auth).toEqual([{ identity_type: 4, nickname: '微信昵称' }]);
 
-    const again = await api(ctx.app, '/passport/third_login', { authResult, userInfo, provider: 'weixin' });
+    const again = await api(ctx.app, '/passport/third_login', account);
     expect(again.data).toMatchObject({ uid: bound.data.uid, is_bind: 0 });
     expect(again.data.token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('should never bind an outside account from a client-sent id', async () => {
+    const owner = await smsLogin(freshMobile(), {
+      bind_ticket: (await api(ctx.app, '/passport/third_login', outside('wx-owned'))).data.bind_ticket,
+    });
+    const thief = await smsLogin(freshMobile(), { unionid: 'wx-owned', provider: 'weixin' });
+    expect(thief.code).toBe('0000');
+    const info = await api(ctx.app, '/user/info', {}, { token: thief.data.token });
+    expect(info.data.auth).toEqual([]);
+    const signIn = await api(ctx.app, '/passport/third_login', outside('wx-owned'));
+    expect(signIn.data.uid).toBe(owner.data.uid);
+  });
+
+  it('should not move a binding to another number, nor use a ticket twice', async () => {
+    const ticket = (await api(ctx.app, '/passport/third_login', outside('wx-twice'))).data.bind_ticket;
+    const before = (await api(ctx.app, '/passport/third_login', outside('wx-twice'))).data.bind_ticket;
+    const first = await smsLogin(freshMobile(), { bind_ticket: ticket });
+    expect(first.code).toBe('0000');
+    // A second ticket of the same account, issued before the binding, cannot take it to another number.
+    const other = await smsLogin(freshMobile(), { bind_ticket: before });
+    expect(other).toMatchObject({ code: '1000', msg: '该第三方账号已绑定其他账号' });
+    const reused = await smsLogin(freshMobile(), { bind_ticket: ticket });
+    expect(reused).toMatchObject({ code: '1000', msg: '第三方账号授权已过期，请重新授权' });
+  });
+
+  it('should refuse an outside sign-in whose token the check does not accept', async () => {
+    const account = outside('wx-forged');
+    const res = await api(ctx.app, '/passport/third_login', {
+      ...account,
+      authResult: { ...account.authResult, access_token: 'forged' },
+    });
+    expect(res).toMatchObject({ code: '1000', msg: '第三方授权已失效，请重新授权' });
   });
 
   it('should refuse an outside login without an account id', async () => {

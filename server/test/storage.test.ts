@@ -26,7 +26,11 @@ function form(fields: { file?: Buffer; token?: string; filename?: string; tokenF
   const addToken = () => fields.token !== undefined && data.append('token', fields.token);
   if (fields.tokenFirst) addToken();
   if (fields.file)
-    data.append('file', new Blob([fields.file], { type: 'image/jpeg' }), fields.filename ?? 'a.jpg');
+    data.append(
+      'file',
+      new Blob([new Uint8Array(fields.file)], { type: 'image/jpeg' }),
+      fields.filename ?? 'a.jpg',
+    );
   if (!fields.tokenFirst) addToken();
   return data;
 }

@@ -174,15 +174,29 @@ describe('mobile change and cancellation', () => {
     if (spoil) expect((await change(oldCode)).code).toBe('0000');
   });
 
-  it('should refuse a number that another account uses', async () => {
+  it('should tell that another account uses a number only once both codes are right', async () => {
     const me = await login(ctx.app);
-    const res = await api(
+    const guessed = await api(
       ctx.app,
       '/user/mobile',
       { old_vcode: '123456', mobile: DEMO_MOBILE, vcode: '123456' },
       { token: me.token },
     );
-    expect(res.msg).toBe('该手机号已被其他账号绑定');
+    expect(guessed.msg).not.toBe('该手机号已被其他账号绑定');
+    ctx.app.repos.sms.age(DEMO_MOBILE, 3600);
+    await api(ctx.app, '/user/vcode', {}, { token: me.token });
+    await api(ctx.app, '/passport/send_code', { mobile: DEMO_MOBILE, type: 6 }, { token: me.token });
+    const res = await api(
+      ctx.app,
+      '/user/mobile',
+      {
+        old_vcode: await lastCode(ctx.app, me.mobile),
+        mobile: DEMO_MOBILE,
+        vcode: await lastCode(ctx.app, DEMO_MOBILE),
+      },
+      { token: me.token },
+    );
+    expect(res).toMatchObject({ code: '1000', msg: '该手机号已被其他账号绑定' });
   });
 
   it('should cancel the account with the code, end its login and free the number', async () => {

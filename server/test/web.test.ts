@@ -1,7 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { buildWebHost } from '../src/web-host';
 import { api, build, useApp } from './helper';
 
 const ctx = useApp();
@@ -32,6 +34,32 @@ describe('web host article pages', () => {
       expect(res.body).toContain(`data-share="${way}"`);
     expect(res.body).toContain("post({ action: 'share', type: this.getAttribute('data-share') })");
     expect(res.body).toContain('在 Velmora App 中阅读更多汽车资讯');
+  });
+
+  it('should show a hostile body without anything that runs, under a policy that allows only its own script', async () => {
+    const hostile =
+      '<p>正文</p><img src=x onerror="alert(1)"><script>alert(2)</script>' +
+      '<meta http-equiv="refresh" content="0;url=https://evil.example/"><a href="javascript:alert(3)">链接</a>' +
+      '<iframe src="https://evil.example/"></iframe><svg onload="alert(4)"></svg><p onclick="alert(5)">段落</p>';
+    await ctx.app.inject({
+      method: 'PUT',
+      url: '/api/__test/archive-body',
+      payload: { id: 1003, descs: hostile, is_h5: 1 },
+    });
+    const res = await ctx.app.inject({ url: '/h5/archive/1003.html' });
+    const body = /<article class="body">(.*?)<\/article>/s.exec(res.body)![1];
+    expect(body).toBe('<p>正文</p><a>链接</a><p>段落</p>');
+    const json = /<script type="application\/json" id="archive-data">(.*?)<\/script>/s.exec(res.body)![1];
+    expect(JSON.parse(json).descs).toBe(body);
+
+    const policy = String(res.headers['content-security-policy']);
+    const nonce = /'nonce-([^']+)'/.exec(policy)![1];
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("frame-ancestors 'self' https://localhost capacitor://localhost");
+    const scripts = [...res.body.matchAll(/<script\b([^>]*)>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([' type="application/json" id="archive-data"', ` nonce="${nonce}"`]);
+    const again = await ctx.app.inject({ url: '/h5/archive/1003.html' });
+    expect(again.headers['content-security-policy']).not.toContain(nonce);
   });
 
   it('should answer 404 pages for unknown articles and odd names', async () => {
@@ -134,5 +162,30 @@ describe('the built app', () => {
       await app.close();
       await rm(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the web host on an origin of its own', () => {
+  it('should serve the article pages and their pictures, framed by the app, and nothing of the API', async () => {
+    const app = await build({ port: 8080 });
+    const web = await buildWebHost(app);
+    const page = await web.inject({ url: '/h5/archive/1001.html' });
+    const apiCall = await web.inject({ method: 'POST', url: '/api/appinfo' });
+    const shell = await web.inject({ url: '/pages/home/main' });
+    const infoPage = await web.inject({ url: '/h5/info/privacy' });
+    const file = path.join(app.settings.dataDir, 'uploads/upload/web-host.jpg');
+    await mkdir(path.dirname(file), { recursive: true });
+    const jpeg = sharp({ create: { width: 90, height: 90, channels: 3, background: '#ea3f49' } }).jpeg();
+    await writeFile(file, await jpeg.toBuffer());
+    const picture = await web.inject({
+      url: '/cdn/upload/web-host.jpg?imageMogr2/auto-orient/thumbnail/60x60',
+    });
+    await web.close();
+    await app.close();
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toContain('http://localhost:8080');
+    expect(infoPage.statusCode).toBe(200);
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect([apiCall.statusCode, shell.statusCode]).toEqual([404, 404]);
   });
 });

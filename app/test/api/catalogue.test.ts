@@ -42,6 +42,7 @@ const operations: Row[] = [
     'POST',
     '/passport/third_login',
   ],
+  ['passport', 'logout', undefined, 'POST', '/passport/logout'],
 
   ['user', 'userInfo', undefined, 'POST', '/user/info'],
   ['user', 'follow', { uid: 7, type: 1 }, 'PUT', '/user/follow'],

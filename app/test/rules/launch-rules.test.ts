@@ -28,6 +28,8 @@ describe('launch screen rules', () => {
     ['http://example.cn/a', true],
     ['/pages/car/detail?id=3', false],
     ['HTTP://example.cn', false],
+    ['httpx://example.cn', false],
+    ['http-evil:alert(1)', false],
   ])('%s is a web link: %s', (link, web) => {
     expect(isWebLink(link)).toBe(web);
   });

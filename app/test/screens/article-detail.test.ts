@@ -500,7 +500,8 @@ describe('article detail screen', () => {
   });
 
   describe('web article', () => {
-    const origin = new URL(config.web_domain).origin;
+    // The web host shares the app's origin here: the sandboxed page posts from the opaque origin "null".
+    const origin = 'null';
     /** The test DOM loads no frame pages, so each frame gets a stand-in window to post from. */
     const frameWindow = (frame: HTMLIFrameElement) => {
       if (!frame.contentWindow) Object.defineProperty(frame, 'contentWindow', { value: new EventTarget() });
@@ -513,6 +514,7 @@ describe('article detail screen', () => {
       serve(article({ is_h5: 1 }));
       const { wrapper } = await open();
       expect(wrapper.get('iframe').attributes('src')).toBe(`${config.web_domain}/h5/archive/42.html`);
+      expect(wrapper.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
       expect(wrapper.find('.article').exists()).toBe(false);
       expect(wrapper.find('.comment-row').exists()).toBe(false);
     });
@@ -523,6 +525,8 @@ describe('article detail screen', () => {
       const frame = wrapper.get('iframe').element as HTMLIFrameElement;
       post(frame, [{ action: 'share', type: 'link' }], 'https://evil.example');
       post(frame, [{ action: 'ready', archive: { id: 42, title: '被篡改' } }], 'https://evil.example');
+      // The app's own origin means the page was not sandboxed: not the frame the screen made.
+      post(frame, [{ action: 'share', type: 'link' }], new URL(config.web_domain).origin);
       // The right origin, but not our frame (another window of the web host).
       post(
         frame,

@@ -262,7 +262,7 @@ describe('outside accounts', () => {
       authResult: { openid: 'wx-open', access_token: 'wx-token' },
       userInfo: { nickName: '微信用户', avatarUrl: 'http://wx.test/a.png', unionId: 'wx-union' },
     });
-    fake().on('/passport/third_login', ok({ is_bind: 1 }));
+    fake().on('/passport/third_login', ok({ is_bind: 1, bind_ticket: 'ticket-of-wx' }));
     answerLogin();
     const page = await openLogin();
     await page.wrapper.get('.login__tick').trigger('click');
@@ -283,6 +283,7 @@ describe('outside accounts', () => {
         avatar: 'http://wx.test/a.png',
         unionid: 'wx-union',
         provider: 'weixin',
+        bind_ticket: 'ticket-of-wx',
       },
     ]);
     expect(useAppStore().isLogin).toBe(true);

@@ -171,9 +171,15 @@ describe('settings screen', () => {
     expect(fake().navLog).toEqual([]);
   });
 
-  it('"同意" logs out on the phone only and goes back to the my tab', async () => {
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('"同意" ends the session, logs out on the phone and goes back to the my tab (%s)', async (_, online) => {
     fake().storage.set('camera_storage', 'yes');
+    fake().on('/passport/logout', ok(null, '已退出登录'));
     const page = await openSetting();
+    const token = (fake().storage.get('passport') as { token: string }).token;
+    useAppStore().networkState = online;
     await tap(page, '.setting__logout');
     await tap(page, '.confirm-popup__agree');
     const store = useAppStore();
@@ -182,7 +188,9 @@ describe('settings screen', () => {
     expect(fake().storage.has('passport')).toBe(false);
     expect(fake().storage.has('userInfo')).toBe(false);
     expect(fake().storage.get('camera_storage')).toBe('yes');
-    expect(fake().requests).toEqual([]);
+    const sent = fake().requests.map((r) => [r.url.replace(/^.*\/api/, ''), r.headers?.token]);
+    expect(sent).toEqual(online ? [['/passport/logout', token]] : []);
+    expect(fake().toasts).toEqual([]);
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
   });
 });

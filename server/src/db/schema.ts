@@ -52,6 +52,27 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, created_at);
 
+CREATE TABLE IF NOT EXISTS sms_sends (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends(address, sent_at);
+
+CREATE TABLE IF NOT EXISTS bind_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  identity_type INTEGER NOT NULL,
+  identifier TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS used_upload_tokens (
+  nonce TEXT PRIMARY KEY,
+  deadline INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

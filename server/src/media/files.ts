@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** True when `file` exists as a non-empty regular file. */
@@ -47,4 +47,19 @@ export async function produceFile(file: string, make: (temp: string) => Promise<
     throw error;
   }
   await commitFile(temp, file);
+}
+
+/**
+ * Removes the temporary files a crash left behind under `dir` (anything named like {@link tempNameFor}'s
+ * names); answers how many went. Run at start, before anything writes new ones.
+ */
+export async function removeStaleTempFiles(dir: string): Promise<number> {
+  let removed = 0;
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.startsWith('.tmp-')) continue;
+    await rm(path.join(entry.parentPath, entry.name), { force: true });
+    removed += 1;
+  }
+  return removed;
 }

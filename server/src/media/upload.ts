@@ -55,31 +55,44 @@ export function verifyUploadToken(token: string, secret: string, now = Date.now(
   return { scope, deadline, nonce };
 }
 
-/**
- * Remembers the nonces of used tokens until their deadline, so a token cannot be replayed while it is valid.
- */
-export class UsedTokens {
+/** Where used tokens are remembered until their deadline (the service keeps them in its database). */
+export interface UsedTokenStore {
+  /** Marks the nonce as used; false when it was used before. Times in Unix seconds. */
+  claim(nonce: string, deadline: number, now: number): boolean;
+}
+
+/** A store in memory, for a storage plugin that runs without the service's database. */
+export class UsedTokens implements UsedTokenStore {
   private readonly used = new Map<string, number>();
 
-  /** Marks the token as used; false when it was used before. */
-  claim(policy: UploadPolicy, now = Date.now()): boolean {
-    for (const [nonce, deadline] of this.used) if (deadline * 1000 <= now) this.used.delete(nonce);
-    if (this.used.has(policy.nonce)) return false;
-    this.used.set(policy.nonce, policy.deadline);
+  claim(nonce: string, deadline: number, now: number): boolean {
+    for (const [n, d] of this.used) if (d <= now) this.used.delete(n);
+    if (this.used.has(nonce)) return false;
+    this.used.set(nonce, deadline);
     return true;
   }
 }
 
+/** Most pixels a picture may have, at upload and when thumbnails are made (a 50-megapixel photo fits). */
+export const MAX_INPUT_PIXELS = 52_000_000;
+
 /** Picture formats accepted for upload, by what sharp reads from the content, with their file extension. */
 const ACCEPTED: Record<string, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
 
-/** The file extension for a picture's content, or null when it is not an accepted picture. */
-export async function pictureExtension(content: Buffer): Promise<string | null> {
+export type PictureCheck = { ext: string } | { refused: 'notPicture' | 'tooLarge' };
+
+/** The file extension for a picture's content; a picture of more than {@link MAX_INPUT_PIXELS} is refused. */
+export async function checkPicture(content: Buffer): Promise<PictureCheck> {
   try {
-    const meta = await sharp(content).metadata();
-    return (meta.format && ACCEPTED[meta.format]) || null;
+    // The header tells the size without decoding a single pixel.
+    const meta = await sharp(content, { limitInputPixels: false }).metadata();
+    const ext = meta.format && ACCEPTED[meta.format];
+    if (!ext) return { refused: 'notPicture' };
+    if (!meta.width || !meta.height) return { refused: 'notPicture' };
+    if (meta.width * meta.height > MAX_INPUT_PIXELS) return { refused: 'tooLarge' };
+    return { ext };
   } catch {
-    return null;
+    return { refused: 'notPicture' };
   }
 }
 

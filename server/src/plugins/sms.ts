@@ -29,8 +29,12 @@ export class SmsService {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  async send(mobile: string, purpose: number): Promise<void> {
+  /** Sends a code to `mobile` on behalf of the client `address` (codes per address are limited too). */
+  async send(mobile: string, purpose: number, address: string): Promise<void> {
     const now = nowSeconds();
+    if (this.repo.sentFromSince(address, now - 3600) >= this.settings.smsMaxPerAddressPerHour) {
+      throw new ApiError(CODE.tooMany, '获取验证码次数过多，请一小时后再试');
+    }
     const wait = this.repo.lastSentAt(mobile, purpose) + this.settings.smsIntervalSeconds - now;
     if (wait > 0) throw new ApiError(CODE.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
     if (this.repo.sentSince(mobile, now - 3600) >= this.settings.smsMaxPerHour) {
@@ -45,6 +49,7 @@ export class SmsService {
       now,
       now + this.settings.smsCodeTtlSeconds,
     );
+    this.repo.recordSend(address, now);
     if (this.settings.testHooks) this.lastCodes.set(mobile, code);
     await this.deliver(mobile, purpose, code);
   }

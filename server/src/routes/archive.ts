@@ -44,9 +44,6 @@ const Specials = Type.Object({ page: Page, size: Size(12) });
 const Special = Type.Object({ special_id: Id });
 const SpecialArchives = Type.Object({ special_id: Id, last_id: LastId, size: Size(8) });
 
-/** Comments one client address may publish per minute. */
-const COMMENTS_PER_MINUTE = 30;
-
 export default async function archiveRoutes(app: FastifyInstance) {
   const { repos } = app;
   const auth = { onRequest: requireUser };
@@ -122,11 +119,7 @@ export default async function archiveRoutes(app: FastifyInstance) {
 
   app.put<{ Body: Static<typeof PubComment> }>(
     '/archive/comment',
-    {
-      ...auth,
-      schema: { body: PubComment },
-      config: { rateLimit: { max: COMMENTS_PER_MINUTE, timeWindow: 60_000 } },
-    },
+    { ...auth, schema: { body: PubComment } },
     async (req) => {
       const user = me(req);
       const { archive_id, content } = req.body.params;

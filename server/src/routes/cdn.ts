@@ -5,7 +5,8 @@ import type { Settings } from '../settings';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { cdnSegments, findCdnFile } from '../media/cdn-path';
 import { MEDIA_DIR } from '../media/index';
-import { parseImageQuery, thumbnail } from '../media/thumbnail';
+import { ThumbnailBusyError, parseImageQuery, preferredFormat, thumbnail } from '../media/thumbnail';
+import { ThumbnailCache } from '../media/thumbnail-cache';
 import { UPLOADS_DIR } from '../media/upload';
 
 /** Folder under the data directory for processed pictures. */
@@ -13,10 +14,13 @@ export const CACHE_DIR = 'cache';
 /** Everything on the CDN is stored under a key that never changes its content. */
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 const MAX_AGE_MS = 365 * 24 * 3600 * 1000;
+/** Disk space of the thumbnail cache when the settings name none. */
+const DEFAULT_CACHE_BYTES = 256 * 1024 * 1024;
 
 export interface CdnOptions {
   dataDir: string;
-  settings: Pick<Settings, 'uploadSecret' | 'uploadMaxBytes'>;
+  settings: Pick<Settings, 'uploadSecret' | 'uploadMaxBytes'> &
+    Partial<Pick<Settings, 'thumbnailCacheBytes'>>;
 }
 
 function fail(reply: FastifyReply, status: number, message: string) {
@@ -29,13 +33,15 @@ function fail(reply: FastifyReply, status: number, message: string) {
 
 /**
  * The CDN: GET /cdn/<path> serves generated media and uploaded files; the query
- * "?imageMogr2/auto-orient/thumbnail/<size>" answers a resized picture, made once and then read from the cache.
+ * "?imageMogr2/auto-orient/thumbnail/<size>" answers a resized picture, made once and then read from the
+ * cache, as WebP to clients that accept it (the same URL: answers vary by Accept).
  */
 const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
   const dataDir = path.resolve(options.dataDir);
   const roots = [path.join(dataDir, MEDIA_DIR), path.join(dataDir, UPLOADS_DIR)];
   const cacheDir = path.join(dataDir, CACHE_DIR);
   await Promise.all([...roots, cacheDir].map((dir) => mkdir(dir, { recursive: true })));
+  const cache = new ThumbnailCache(cacheDir, options.settings.thumbnailCacheBytes ?? DEFAULT_CACHE_BYTES);
 
   // One sendFile decorator per application: reuse the one an outer static plugin already added.
   if (!fastify.hasReplyDecorator('sendFile')) {
@@ -56,8 +62,13 @@ const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
     if (query.kind === 'ops') {
       let result;
       try {
-        result = await thumbnail({ ...found, cdnPath: segments.join('/') }, query.ops, cacheDir);
+        const source = { ...found, cdnPath: segments.join('/') };
+        result = await thumbnail(source, query.ops, cache, preferredFormat(request.headers.accept));
       } catch (error) {
+        if (error instanceof ThumbnailBusyError) {
+          reply.header('Retry-After', '5');
+          return fail(reply, 503, '图片处理繁忙，请稍后再试');
+        }
         request.log.warn({ err: error, path: segments.join('/') }, 'thumbnail failed');
         return fail(reply, 415, '图片无法处理');
       }
@@ -65,6 +76,7 @@ const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
         return reply
           .type(result.type)
           .header('Cache-Control', CACHE_CONTROL)
+          .header('Vary', 'Accept')
           .header('X-Cache', result.cached ? 'HIT' : 'MISS')
           .send(result.body);
       }

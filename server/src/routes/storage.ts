@@ -3,13 +3,15 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Settings } from '../settings';
 import {
+  MAX_INPUT_PIXELS,
   UsedTokens,
+  checkPicture,
   issueUploadToken,
   newUploadKey,
-  pictureExtension,
   storeUpload,
   verifyUploadToken,
   type UploadPolicy,
+  type UsedTokenStore,
 } from '../media/upload';
 
 /** Default size limit of one uploaded picture. */
@@ -18,6 +20,8 @@ export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export interface StorageOptions {
   dataDir: string;
   settings: Pick<Settings, 'uploadSecret' | 'uploadMaxBytes'>;
+  /** Where used tokens are remembered; default in memory (the service passes its database's). */
+  usedTokens?: UsedTokenStore;
 }
 
 const MESSAGES = {
@@ -25,6 +29,7 @@ const MESSAGES = {
   notMultipart: '上传请求格式错误，请使用表单上传',
   noFile: '没有收到上传的文件',
   notPicture: '只能上传图片（JPG、PNG、WebP、GIF）',
+  tooLarge: `图片尺寸过大，不能超过 ${Math.round(MAX_INPUT_PIXELS / 1_000_000)} 百万像素`,
   tooMany: '一次只能上传一张图片',
   failed: '上传失败，请稍后再试',
 };
@@ -72,15 +77,19 @@ const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => 
     }));
   });
 
-  await fastify.register(uploads, { dataDir, uploadSecret, maxBytes });
+  const usedTokens = options.usedTokens ?? new UsedTokens();
+  await fastify.register(uploads, { dataDir, uploadSecret, maxBytes, usedTokens });
 };
 
 async function uploads(
   fastify: FastifyInstance,
-  { dataDir, uploadSecret, maxBytes }: { dataDir: string; uploadSecret: string; maxBytes: number },
+  {
+    dataDir,
+    uploadSecret,
+    maxBytes,
+    usedTokens,
+  }: { dataDir: string; uploadSecret: string; maxBytes: number; usedTokens: UsedTokenStore },
 ) {
-  const used = new UsedTokens();
-
   if (!fastify.hasContentTypeParser('multipart/form-data')) await fastify.register(fastifyMultipart);
 
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
@@ -125,10 +134,11 @@ async function uploads(
     }
     if (!policy) throw new UploadError(401, MESSAGES.token);
     if (!content || content.length === 0) throw new UploadError(400, MESSAGES.noFile);
-    const ext = await pictureExtension(content);
-    if (!ext) throw new UploadError(400, MESSAGES.notPicture);
-    if (!used.claim(policy)) throw new UploadError(401, MESSAGES.token);
-    const key = newUploadKey(ext);
+    const picture = await checkPicture(content);
+    if ('refused' in picture) throw new UploadError(400, MESSAGES[picture.refused]);
+    if (!usedTokens.claim(policy.nonce, policy.deadline, Math.floor(Date.now() / 1000)))
+      throw new UploadError(401, MESSAGES.token);
+    const key = newUploadKey(picture.ext);
     await storeUpload(dataDir, key, content);
     request.log.info({ key, bytes: content.length }, 'picture uploaded');
     return reply.header('Cache-Control', 'no-store').send({ key });

@@ -315,7 +315,7 @@ export default async function userRoutes(app: FastifyInstance) {
     async (req) => {
       const user = me(req);
       if (!user.mobile) throw fail('当前账号未绑定手机号');
-      await app.sms.send(user.mobile, PURPOSE.own);
+      await app.sms.send(user.mobile, PURPOSE.own, req.ip);
       return ok(null, '验证码已发送');
     },
   );
@@ -329,9 +329,10 @@ export default async function userRoutes(app: FastifyInstance) {
       const current = user.mobile;
       if (!current) throw fail('当前账号未绑定手机号');
       if (mobile === current) throw fail('新手机号不能与当前手机号相同');
-      if (repos.users.byMobile(mobile)) throw fail('该手机号已被其他账号绑定');
       const oldCode = namedCheck('原手机号', () => app.sms.check(current, PURPOSE.own, old_vcode));
       const newCode = namedCheck('新手机号', () => app.sms.check(mobile, PURPOSE.change, vcode));
+      // Only a caller who holds the new number learns whether it has an account.
+      if (repos.users.byMobile(mobile)) throw fail('该手机号已被其他账号绑定');
       app.sms.consume(oldCode);
       app.sms.consume(newCode);
       repos.users.setMobile(user.id, mobile);
@@ -365,14 +366,13 @@ export default async function userRoutes(app: FastifyInstance) {
       const { type } = req.body;
       const unionid = (req.body.unionid ?? '').trim() || (type === 'apple' ? `apple-${user.id}` : '');
       if (!unionid) throw fail('缺少第三方账号标识');
-      const owner = repos.users.byAuth(IDENTITY[type], unionid);
-      if (owner && owner.id !== user.id) throw fail('该账号已绑定其他用户');
-      repos.users.bindAuth(user.id, {
+      const bound = repos.users.bindAuth(user.id, {
         identity_type: IDENTITY[type],
         identifier: unionid,
         nickname: (req.body.nickname ?? '').trim(),
         avatar: req.body.avatar ?? '',
       });
+      if (!bound) throw fail('该账号已绑定其他用户');
       return ok(null, '绑定成功');
     },
   );

@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { safeArticleHtml } from '../plugins/article-html';
 import { ctxOf } from '../plugins/context';
 import { ok } from '../plugins/envelope';
+import { webPagePolicy } from '../plugins/security-headers';
 import { archiveDetail } from './present';
 
 const escapeHtml = (s: string) =>
@@ -33,7 +36,8 @@ align-items:center;flex-wrap:wrap}.meta img{width:24px;height:24px;border-radius
 .open{background:#ea3f49;color:#fff;text-align:center;padding:10px;font-size:14px}.tag{color:#ea3f49}`;
 
 /** The web host's article page: renders the article, posts "ready" and offers "share" to the embedding app. */
-function articlePage(archive: ReturnType<typeof archiveDetail>, fromShare: boolean): string {
+function articlePage(detail: ReturnType<typeof archiveDetail>, fromShare: boolean, nonce: string): string {
+  const archive = { ...detail, descs: safeArticleHtml(detail.descs) };
   const cars = archive.cars.map((c) => `<a>#${escapeHtml(c.name)}</a>`).join('');
   const author = archive.uid
     ? `${archive.avatar ? `<img src="${escapeHtml(archive.avatar)}" alt="">` : ''}<span>${escapeHtml(archive.author)}</span>`
@@ -52,7 +56,7 @@ ${cars ? `<div class="cars">相关车系：${cars}</div>` : ''}
 <div class="share">${SHARE_WAYS.map(([way, label]) => `<button type="button" data-share="${way}">${label}</button>`).join('')}</div>
 </main>
 <script type="application/json" id="archive-data">${scriptJson(archive)}</script>
-<script>
+<script nonce="${nonce}">
 (function () {
   var archive = JSON.parse(document.getElementById('archive-data').textContent);
   // A message is { data: [ { action, ... } ] }: the app takes the first element of the data list.
@@ -89,9 +93,16 @@ export default async function webRoutes(app: FastifyInstance) {
       const m = /^([1-9][0-9]{0,15})\.html$/.exec(req.params.file);
       const row = m ? app.repos.archives.byId(Number(m[1])) : undefined;
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-      if (!row) return reply.code(404).send(missingPage);
+      if (!row)
+        return reply
+          .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors))
+          .code(404)
+          .send(missingPage);
       const ctx = { ...ctxOf(req), viewer: 0 };
-      return reply.send(articlePage(archiveDetail(row, ctx), req.query.t === 'app'));
+      const nonce = randomBytes(16).toString('base64');
+      return reply
+        .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors, nonce))
+        .send(articlePage(archiveDetail(row, ctx), req.query.t === 'app', nonce));
     },
   );
 
@@ -112,5 +123,15 @@ export default async function webRoutes(app: FastifyInstance) {
     return ok(null);
   };
   app.post<{ Params: { kind: string } }>('/adtrack/:kind', track);
+
+  if (app.settings.testHooks) {
+    app.put<{ Body: { id: number; descs: string; is_h5: number } }>(
+      '/api/__test/archive-body',
+      async (req) => {
+        app.repos.archives.setBody(Number(req.body.id), String(req.body.descs), Number(req.body.is_h5));
+        return ok(null);
+      },
+    );
+  }
   app.get<{ Params: { kind: string } }>('/adtrack/:kind', track);
 }

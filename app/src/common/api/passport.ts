@@ -14,6 +14,8 @@ export interface LoginAccountFields {
   avatar: string;
   unionid: string;
   provider: string | string[];
+  /** The ticket of the outside account to bind, from `login_third` (the service binds only by it). */
+  bind_ticket?: string;
 }
 
 export interface SmsLoginFields extends LoginAccountFields {
@@ -43,4 +45,6 @@ export const passport = {
   login_onekey: (fields: OneTapLoginFields) => request<Passport>('/passport/onekey', 'POST', fields),
   login_third: (fields: ThirdLoginFields) =>
     request<ThirdLoginReply>('/passport/third_login', 'POST', fields),
+  /** Ends the login's session on the service. */
+  logout: () => request<null>('/passport/logout', 'POST', {}),
 };

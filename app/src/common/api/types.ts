@@ -50,6 +50,8 @@ export interface Passport {
 /** The answer of an outside-account login whose account has no mobile number yet: bind one by SMS login. */
 export interface UnboundAccount {
   is_bind: 1;
+  /** The service's ticket for the outside account it verified; the binding SMS login sends it back. */
+  bind_ticket?: string;
 }
 
 /** What the outside-account login answers: a login record, or the request to bind a mobile number. */

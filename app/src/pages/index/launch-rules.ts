@@ -1,3 +1,5 @@
+import { isWebAddress } from '../../common/web-link';
+
 export const HOME_ROUTE = '/pages/home/main';
 export const PRIVACY_ROUTE = '/pages/my/info?code=privacy';
 /** The second, fixed slide of a picture flash advertisement, on the CDN. */
@@ -43,7 +45,7 @@ export function opensAfterJump(link: string | undefined): link is string {
 
 /** A flash advertisement's link opens in the system browser when it is a web address. */
 export function isWebLink(link: string): boolean {
-  return link.slice(0, 4) === 'http';
+  return link.slice(0, 4) === 'http' && isWebAddress(link);
 }
 
 /** The count-down's next value, or undefined when the screen is to be left. */

@@ -114,6 +114,8 @@ export function accountFields(state: {
   provider: string | string[];
   authResult: OutsideAuthResult;
   userInfo: OutsideProfile;
+  /** The service's ticket of the outside account (from `login_third`). */
+  bindTicket?: string;
 }): LoginAccountFields {
   if (!state.isBind) {
     return {
@@ -128,7 +130,14 @@ export function accountFields(state: {
     avatar: state.userInfo.avatarUrl,
     unionid: state.authResult.unionid,
     provider: typeof state.provider === 'string' ? state.provider : '',
+    ...(state.bindTicket ? { bind_ticket: state.bindTicket } : {}),
   };
+}
+
+/** The ticket of a reply that asks for binding, or the empty text. */
+export function bindingTicket(reply: ThirdLoginReply | null | undefined): string {
+  const ticket = (reply as { bind_ticket?: unknown } | null | undefined)?.bind_ticket;
+  return typeof ticket === 'string' ? ticket : '';
 }
 
 /** The outside account has no mobile number yet and must be bound by an SMS login. */

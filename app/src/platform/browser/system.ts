@@ -94,6 +94,8 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
       window.close();
     },
     async openOutside(url) {
+      // Only web pages leave the app: never script, data or custom-scheme addresses.
+      if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) addresses are opened outside');
       if (!window.open(url, '_blank', 'noopener')) throw new NotAvailableError('打开外部浏览器');
     },
     async openWifiSettings() {

@@ -99,6 +99,13 @@ export class AppRepo {
     return Number(r.lastInsertRowid);
   }
 
+  /** The feedback records of one user, as stored. */
+  feedbacksOf(uid: number): (NewFeedback & { id: number })[] {
+    return this.db.prepare('SELECT * FROM feedbacks WHERE uid = ? ORDER BY id').all(uid) as (NewFeedback & {
+      id: number;
+    })[];
+  }
+
   feedbackCount(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM feedbacks').get() as { n: number }).n;
   }

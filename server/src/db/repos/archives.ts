@@ -308,4 +308,9 @@ export class ArchivesRepo {
       )
       .all(uid, size, (page - 1) * size) as never;
   }
+
+  /** Test support: replaces an article's body and whether it is shown as a web page. */
+  setBody(id: number, descs: string, isH5: number): void {
+    this.db.prepare('UPDATE archives SET descs = ?, is_h5 = ? WHERE id = ?').run(descs, isH5, id);
+  }
 }

@@ -29,6 +29,11 @@ export class SessionsRepo {
     return row?.uid ?? 0;
   }
 
+  /** Ends the session of a token (logout); an unknown token ends nothing. */
+  end(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash(token));
+  }
+
   /** Test support: makes a token expire at once. */
   expire(token: string): void {
     this.db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash = ?').run(hash(token));

@@ -29,6 +29,20 @@ export class SmsRepo {
     return row.n;
   }
 
+  /** Codes sent on behalf of one client address since a time. */
+  sentFromSince(address: string, since: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at >= ?')
+      .get(address, since) as { n: number };
+    return row.n;
+  }
+
+  /** Counts a code sent on behalf of a client address; a day later the record goes. */
+  recordSend(address: string, now: number): void {
+    this.db.prepare('INSERT INTO sms_sends (address, sent_at) VALUES (?, ?)').run(address, now);
+    this.db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(now - 86400);
+  }
+
   /** Stores a new code; earlier unused codes of the same number and purpose stop counting. */
   insert(mobile: string, purpose: number, codeHash: string, now: number, expiresAt: number): void {
     const tx = this.db.transaction(() => {

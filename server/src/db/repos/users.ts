@@ -125,28 +125,33 @@ export class UsersRepo {
       .get(identityType, identifier) as UserRow | undefined;
   }
 
-  /** Binds (or re-binds) the user's account of one outside service. */
-  bindAuth(uid: number, auth: AuthRow): void {
+  /**
+   * Binds (or re-binds) the user's account of one outside service. An outside account bound to another
+   * user stays with that user: answers false and changes nothing.
+   */
+  bindAuth(uid: number, auth: AuthRow): boolean {
     const tx = this.db.transaction(() => {
+      const owner = this.db
+        .prepare('SELECT uid FROM user_auths WHERE identity_type = ? AND identifier = ?')
+        .get(auth.identity_type, auth.identifier) as { uid: number } | undefined;
+      if (owner && owner.uid !== uid) return false;
       this.db
         .prepare('DELETE FROM user_auths WHERE uid = ? AND identity_type = ?')
         .run(uid, auth.identity_type);
-      this.db
-        .prepare('DELETE FROM user_auths WHERE identity_type = ? AND identifier = ?')
-        .run(auth.identity_type, auth.identifier);
       this.db
         .prepare(
           `INSERT INTO user_auths (uid, identity_type, identifier, nickname, avatar, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(uid, auth.identity_type, auth.identifier, auth.nickname, auth.avatar, nowSeconds());
+      return true;
     });
-    tx();
+    return tx();
   }
 
   /**
-   * Cancels the account: personal data and links go, the mobile number is freed; what the user wrote stays
-   * under an anonymous name.
+   * Cancels the account: personal data and links go (also the contact number and device of the user's
+   * feedback), the mobile number is freed; what the user wrote stays under an anonymous name.
    */
   cancel(id: number, anonymousName: string, anonymousAvatar: string): void {
     const tx = this.db.transaction(() => {
@@ -158,6 +163,9 @@ export class UsersRepo {
         'DELETE FROM follows WHERE uid = @id OR follow_uid = @id',
         'DELETE FROM forum_members WHERE uid = @id',
         'DELETE FROM settles WHERE uid = @id',
+        // Feedback stays for the service, without the contact number and device it was sent from.
+        "UPDATE feedbacks SET phone = '', device_id = '' WHERE uid = @id",
+        'DELETE FROM sms_codes WHERE mobile = (SELECT mobile FROM users WHERE id = @id)',
       ]) {
         this.db.prepare(sql).run({ id });
       }

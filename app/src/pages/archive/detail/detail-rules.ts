@@ -62,15 +62,6 @@ export function priceRange(start: unknown, highest: unknown): string {
 export type WebArticleMessage =
   { action: 'ready'; archive: Partial<ArchiveDetail> } | { action: 'share'; type: ShareType };
 
-/** The origin of the web host; only pages from there may talk to an article screen. */
-export function webOrigin(): string {
-  try {
-    return new URL(config.web_domain).origin;
-  } catch {
-    return '';
-  }
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

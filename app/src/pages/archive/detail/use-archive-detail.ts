@@ -8,7 +8,8 @@ import { useCommentComposer, type EmojiFocus } from '../../../components/comment
 import { onPageLoad, platform } from '../../../platform';
 import { useAppStore } from '../../../store';
 import type { ShareType } from '../../../store/share';
-import { archiveShareRequest, emptyArchive, readWebMessage, webArticleUrl, webOrigin } from './detail-rules';
+import { frameMessageOrigin } from '../../../common/web-frame';
+import { archiveShareRequest, emptyArchive, readWebMessage, webArticleUrl } from './detail-rules';
 
 export const COMMENT_LIST_ROUTE = '/pages/archive/comment/main';
 /** Recommended articles and first comments shown under an article. */
@@ -135,11 +136,15 @@ export function useArchiveDetail(options: ArchiveDetailOptions) {
     if (await deleteComment(archive.value.id, comments, idx)) countComments(-1);
   }
 
-  /** Only the web host's page in our own frame may talk to the screen. */
+  /**
+   * Only the web host's page in our own frame may talk to the screen: the sender is that frame's window,
+   * and its origin the web host's (or "null" when the sandboxed page shares the app's origin).
+   */
   function onMessage(event: MessageEvent) {
     const frame = webFrame.value?.contentWindow;
     if (!frame || event.source !== frame) return;
-    const message = readWebMessage(event.origin, event.data, { origin: webOrigin(), id: archive.value.id });
+    const origin = webUrl.value ? frameMessageOrigin(webUrl.value) : '';
+    const message = readWebMessage(event.origin, event.data, { origin, id: archive.value.id });
     if (!message) return;
     if (message.action === 'share') {
       startShare(message.type);
