@@ -211,14 +211,39 @@ describe('home feed start-up', () => {
     expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(false);
   });
 
-  it('should keep the skeleton and load nothing else when the advertisements fail', async () => {
-    serveHome({ ads: 'fail', categories: CATEGORIES, elite: () => page(3, 9) });
-    const mounted = await start();
-    expect(requestLog()).toEqual(['/adver 3', '/special', '/special/archives']);
-    expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(true);
-    expect(mounted.wrapper.findAll('.van-tab')).toHaveLength(2);
-    expect(fake().toasts).toEqual([]);
-  });
+  it.each([
+    ['a failure code', () => fail('1500', '广告服务异常')],
+    ['a lost connection', () => ({ errMsg: 'request:fail abort' })],
+  ])(
+    'should load the feeds without advertisements when the advertisements fail with %s',
+    async (_, answer) => {
+      serveHome({ categories: CATEGORIES, elite: () => page(3, 9), items: () => page(2, 5) });
+      fake().on('/adver', (req) => (bodyOf(req).ap_id === 3 ? answer() : ok([])));
+      const mounted = await start();
+      expect(requestLog()).toEqual([
+        '/adver 3',
+        '/special',
+        '/special/archives',
+        '/archive/categorys',
+        '/adver 1',
+        '/car/elites',
+        '/archive/topnews',
+        '/archive/elite/time',
+        '/archive/items/time',
+        '/archive/items/time',
+      ]);
+      expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(false);
+      expect(titles(mounted)).toEqual(['文章9-0', '文章9-1', '文章9-2']);
+      expect(mounted.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
+        '推荐',
+        '吹壳子',
+        '新车',
+        '评测',
+      ]);
+      await selectTab(mounted, 2);
+      expect(titles(mounted)).toEqual(['文章5-0', '文章5-1']);
+    },
+  );
 
   it('should start the device-identifier collection 2 seconds after it is ready, once', async () => {
     serveHome();
