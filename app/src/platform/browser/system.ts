@@ -94,7 +94,11 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
       window.close();
     },
     async openOutside(url) {
-      if (!window.open(url, '_blank', 'noopener')) throw new NotAvailableError('打开外部浏览器');
+      // A window opened with "noopener" is never handed back, so that a null would say nothing:
+      // open it plainly, take the way back to the app from it, and fail only when nothing opened.
+      const opened = window.open(url, '_blank');
+      if (!opened) throw new NotAvailableError('打开外部浏览器');
+      opened.opener = null;
     },
     async openWifiSettings() {
       throw new NotAvailableError('系统无线网络设置');
