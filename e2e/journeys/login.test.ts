@@ -103,6 +103,7 @@ describe('signing in', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/passport/login');
     expect(await page.locator('.page-view--pushed').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('passport'))).toBeNull();
+    await expect.poll(() => page.getByText('登录已失效，请重新登录').isVisible()).toBe(true);
     await snap(page, 'login-relaunched');
 
     await page.locator('.login__close').click();

@@ -54,6 +54,8 @@ export interface Nav {
   emit(event: string, ...args: unknown[]): void;
   /** The route paths of the open screens, bottom first. */
   routes(): string[];
+  /** The route URL (path and query) of the screen on top, if any. */
+  topUrl(): string | undefined;
 }
 
 // ------------------------------------------------------------------ storage

@@ -414,3 +414,28 @@ describe('category tabs', () => {
     ).toHaveLength(3);
   });
 });
+
+describe('home feed through an expired login', () => {
+  it('should follow again after the relaunch on the login screen and a new sign-in', async () => {
+    let refused = true;
+    serveHome({ elite: () => [archive({ id: 7, uid: 70, title: '带作者的文章' })] });
+    fake().on('/user/follow', () => (refused ? fail('9999', '请先登录') : ok(null)), 'PUT');
+    const mounted = await start();
+    const follow = () => mounted.wrapper.get('.archive-item__follow');
+
+    await follow().trigger('click');
+    await settle();
+    expect(fake().navLog.at(-1)).toMatchObject({ op: 'reLaunch' });
+    expect(follow().text()).toBe('+ 关注');
+
+    // The tab screen stayed alive; the user signs in and taps the same row again.
+    refused = false;
+    await follow().trigger('click');
+    await settle();
+    expect(fake().bodies('/user/follow')).toEqual([
+      { uid: 70, type: 1 },
+      { uid: 70, type: 1 },
+    ]);
+    expect(follow().text()).toBe('已关注');
+  });
+});

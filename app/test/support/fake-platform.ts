@@ -140,6 +140,7 @@ export function createFakePlatform() {
       on: events.on,
       emit: events.emit,
       routes: () => stack.map((url) => parseUrl(url).path),
+      topUrl: () => stack.at(-1),
     },
     storage: {
       get: <T>(key: string) => clone(storageMap.get(key)) as T | undefined,

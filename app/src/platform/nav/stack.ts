@@ -249,6 +249,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     on: appEvents.on,
     emit: appEvents.emit,
     routes: () => stack.map((entry) => entry.path),
+    topUrl: () => top.value?.url,
   };
 
   return {
