@@ -3,6 +3,8 @@ import { config } from '../common/api/config';
 import { platform, isNotAvailable } from '../platform';
 import { NO_NETWORK_ROUTE, StorageKey, useAppStore } from '../store';
 import type { Passport, UserInfo } from '../common/api/types';
+import { OPEN_LINK_EVENT } from '../pages/index/launch-rules';
+import { ENTRY_ROUTE } from '../routes';
 import { deepLinkRoute, firstIpv4, pushTarget } from './deep-link';
 
 /** Delay between coming to the foreground and handling the launch arguments. */
@@ -57,8 +59,10 @@ export function handleLaunchArguments(): void {
   const args = platform.system.launchArguments();
   if (!args) return;
   const route = deepLinkRoute(args, store.systemInfo?.platform);
-  if (store.appOpen) void platform.nav.navigateTo(route);
-  else platform.storage.set(StorageKey.shareHref, route);
+  if (!store.appOpen) platform.storage.set(StorageKey.shareHref, route);
+  // Over the launch screen the link is the launch screen's to open: it ends itself first.
+  else if (platform.nav.routes().at(-1) === ENTRY_ROUTE) platform.nav.emit(OPEN_LINK_EVENT, route);
+  else void platform.nav.navigateTo(route);
 }
 
 /** Each return to the foreground, and once after the start. */

@@ -153,7 +153,10 @@ export interface System {
   quit(): void;
   openOutside(url: string): Promise<void>;
   openWifiSettings(): Promise<void>;
-  /** The URL the app was opened with, or the empty text. */
+  /**
+   * The URL the app was opened with, or the empty text. Each link is handed out once, so that
+   * coming back to the app does not open it again; a new link is handed out once in turn.
+   */
   launchArguments(): string;
   onForeground(handler: () => void): () => void;
   onBackground(handler: () => void): () => void;

@@ -40,3 +40,17 @@ describe('browser system, outside links', () => {
     await expect(system.openOutside('https://www.example.cn/')).rejects.toMatchObject({ notAvailable: true });
   });
 });
+
+describe('browser system, launch links', () => {
+  it('should hand the link in the address out once, taking it out of the address', () => {
+    history.replaceState(
+      null,
+      '',
+      '/?from=qr&launch=velmora%3A%2F%2Fpages%2Fcar%2Fdetail%26id%3D7#/pages/home/main',
+    );
+    const system = createBrowserSystem(memoryStorage(), 'Velmora');
+    expect(system.launchArguments()).toBe('velmora://pages/car/detail&id=7');
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe('/?from=qr#/pages/home/main');
+    expect(system.launchArguments()).toBe('');
+  });
+});

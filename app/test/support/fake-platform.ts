@@ -191,7 +191,11 @@ export function createFakePlatform() {
       quit: () => void logs.push(['quit']),
       openOutside: async (url) => void logs.push(['openOutside', url]),
       openWifiSettings: async () => void logs.push(['wifi settings']),
-      launchArguments: () => launchArgs,
+      launchArguments() {
+        const args = launchArgs;
+        launchArgs = '';
+        return args;
+      },
       onForeground: (handler) => foreground.on('go', handler),
       onBackground: (handler) => background.on('go', handler),
       log: (...parts) => void logs.push(parts),

@@ -1,6 +1,8 @@
 import { NotAvailableError, type Storage, type System, type SystemInfo } from '../types';
 
 const DEVICE_ID_KEY = 'deviceId';
+/** The address field that carries a link into the app. */
+const LAUNCH_PARAM = 'launch';
 /** Widest app column on a desktop browser; phones use their whole width. */
 export const MAX_COLUMN_WIDTH = 480;
 
@@ -104,7 +106,19 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
       throw new NotAvailableError('系统无线网络设置');
     },
     launchArguments() {
-      return new URLSearchParams(location.search).get('launch') ?? '';
+      const params = new URLSearchParams(location.search);
+      const link = params.get(LAUNCH_PARAM) ?? '';
+      if (link) {
+        // Taken from the address once handled, so neither a return to the page nor a reload opens it again.
+        params.delete(LAUNCH_PARAM);
+        const rest = params.toString();
+        history.replaceState(
+          history.state,
+          '',
+          `${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`,
+        );
+      }
+      return link;
     },
     onForeground(handler) {
       const listener = () => document.visibilityState === 'visible' && handler();
