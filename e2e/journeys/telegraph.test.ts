@@ -89,10 +89,6 @@ describe('news flash', () => {
         return play.call(this);
       };
     });
-    // The home feed asks once for the device-identifier permission; the reader declines whenever it shows.
-    await page.addLocatorHandler(page.locator('.van-dialog', { hasText: '权限申请' }), async (dialog) => {
-      await dialog.getByText('不同意').click();
-    });
 
     await page.goto(inject('baseURL'));
     await page

@@ -277,8 +277,17 @@ export interface DeviceIdentifiers {
   idfv: string;
 }
 
+/**
+ * Whether a permission is to be asked for here: "granted" needs no asking (a browser's file
+ * picker needs no permission), "unavailable" cannot be had at all (a browser reads no phone
+ * identifiers), "prompt" is asked of the user.
+ */
+export type PermissionState = 'granted' | 'prompt' | 'unavailable';
+
 export interface Device {
   requestPermission(name: PermissionName): Promise<boolean>;
+  /** Without it every permission counts as "prompt". */
+  permissionState?(name: PermissionName): PermissionState;
   identifiers(): Promise<DeviceIdentifiers>;
 }
 

@@ -258,6 +258,34 @@ describe('home feed start-up', () => {
     expect(fake().modals).toHaveLength(1);
   });
 
+  it('should put the permission question only while the home tab is on show', async () => {
+    serveHome();
+    fake().answerModal(false);
+    const mounted = await start();
+    // Made behind the launch screen: hidden when its time comes.
+    mounted.fire('hide');
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(fake().modals).toHaveLength(0);
+    mounted.fire('show');
+    await settle();
+    expect(fake().modals.map((modal) => modal.title)).toEqual(['权限申请']);
+    mounted.fire('hide');
+    mounted.fire('show');
+    await settle();
+    expect(fake().modals).toHaveLength(1);
+  });
+
+  it('should not ask at all where no device identifier can be read', async () => {
+    serveHome();
+    fake().setPermissionState('phone_state', 'unavailable');
+    await start();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(fake().modals).toEqual([]);
+    expect(fake().storage.has('phone_state')).toBe(false);
+  });
+
   it('should set dark status-bar text when shown and when another screen asks for it', async () => {
     serveHome();
     const mounted = await start();

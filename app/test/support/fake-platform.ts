@@ -8,6 +8,8 @@ import type {
   OneTapResult,
   OutsideLogin,
   OverlayElement,
+  PermissionName,
+  PermissionState,
   Platform,
   ShareMessage,
   SystemInfo,
@@ -97,6 +99,7 @@ export function createFakePlatform() {
   let oneTap: { available: boolean; result?: OneTapResult | Error } = { available: false };
   let shareFails = false;
   let jpegSize = 10000;
+  const permissionStates: Partial<Record<PermissionName, PermissionState>> = {};
 
   const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
 
@@ -272,6 +275,7 @@ export function createFakePlatform() {
     },
     device: {
       requestPermission: async () => true,
+      permissionState: (name) => permissionStates[name] ?? 'prompt',
       identifiers: async () => ({ mac: '', androidid: '', oaid: '', vaid: '', aaid: '', idfa: '', idfv: '' }),
     },
     upgrade: { check: async () => ({ hasUpdate: false }) },
@@ -339,6 +343,10 @@ export function createFakePlatform() {
     },
     setJpegSize(size: number) {
       jpegSize = size;
+    },
+    /** How this environment answers whether a permission is to be asked for. */
+    setPermissionState(name: PermissionName, state: PermissionState) {
+      permissionStates[name] = state;
     },
   };
 }
