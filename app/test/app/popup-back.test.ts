@@ -26,7 +26,7 @@ const Article = defineComponent({
       ]);
   },
 });
-const Home = defineComponent({ render: () => h('div', '首页') });
+const Home = { render: () => h('div', '首页') };
 
 async function openArticle() {
   const routes: RouteDef[] = [
