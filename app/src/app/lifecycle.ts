@@ -1,6 +1,6 @@
 import { api } from '../common/api';
 import { config } from '../common/api/config';
-import { platform, isNotAvailable } from '../platform';
+import { parseUrl, platform, isNotAvailable } from '../platform';
 import { NO_NETWORK_ROUTE, StorageKey, useAppStore } from '../store';
 import type { Passport, UserInfo } from '../common/api/types';
 import { OPEN_LINK_EVENT } from '../pages/index/launch-rules';
@@ -59,9 +59,10 @@ export function handleLaunchArguments(): void {
   const args = platform.system.launchArguments();
   if (!args) return;
   const route = deepLinkRoute(args, store.systemInfo?.platform);
+  const top = platform.nav.topUrl();
   if (!store.appOpen) platform.storage.set(StorageKey.shareHref, route);
   // Over the launch screen the link is the launch screen's to open: it ends itself first.
-  else if (platform.nav.routes().at(-1) === ENTRY_ROUTE) platform.nav.emit(OPEN_LINK_EVENT, route);
+  else if (top && parseUrl(top).path === ENTRY_ROUTE) platform.nav.emit(OPEN_LINK_EVENT, route);
   else void platform.nav.navigateTo(route);
 }
 

@@ -305,6 +305,17 @@ describe('launch screen, links that arrive while it is up', () => {
     ]);
   });
 
+  it('should open the link over the home tab when it arrives as the screen is being left', async () => {
+    serve();
+    const { wrapper } = await openLater();
+    await wrapper.get('.launch__skip').trigger('click');
+    await handOver(ARTICLE);
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: ARTICLE },
+    ]);
+  });
+
   it('should open nothing and keep counting for a link that names no screen', async () => {
     serve();
     fake().register('/pages/home/main');
