@@ -16,7 +16,9 @@ import type { Feedback } from '../types';
  * `openLayer` tells the page stack that a dialog is open, so that the system back action
  * closes it (as its cancel button would) before it closes a screen.
  */
-export function createVantFeedback(openLayer: (close: () => void) => () => void): Feedback {
+export function createVantFeedback(
+  openLayer: (close: () => void) => () => void = () => () => undefined,
+): Feedback {
   let loading = false;
   return {
     toast(title, icon = 'none', duration = 1500) {
