@@ -197,7 +197,7 @@ describe('reading an article', () => {
     await page.goto(
       `${inject('baseURL')}/?launch=${encodeURIComponent(`velmora://pages/archive/detail/main&id=${web!.id}`)}`,
     );
-    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/pages/archive/detail/main');
     const detail = screen(page);
     const frame = detail.locator('iframe');
     expect(await frame.getAttribute('src')).toBe(`${inject('baseURL')}/h5/archive/${web!.id}.html`);

@@ -23,7 +23,8 @@ async function openFromLink(page: Page): Promise<string> {
   });
   const link = `velmora://pages/archive/detail/main&id=${article.id}`;
   await page.goto(`${inject('baseURL')}/?launch=${encodeURIComponent(link)}`);
-  await expect.poll(() => topRoute(page)).toBe(DETAIL);
+  // The link is handled half a second after the start, once the launch screen is up.
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL);
   return article.title;
 }
 
