@@ -258,20 +258,27 @@ describe('home feed start-up', () => {
     expect(fake().modals).toHaveLength(1);
   });
 
-  it('should put the permission question only while the home tab is on show', async () => {
+  it('should put the permission question only after 2 seconds of the home tab on show', async () => {
     serveHome();
     fake().answerModal(false);
     const mounted = await start();
-    // Made behind the launch screen: hidden when its time comes.
+    // Made behind the launch screen: hidden while its time would come.
     mounted.fire('hide');
     await vi.advanceTimersByTimeAsync(5000);
-    await settle();
+    expect(fake().modals).toHaveLength(0);
+    // Shown, then covered at once by a linked screen: still nothing.
+    mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(500);
+    mounted.fire('hide');
+    await vi.advanceTimersByTimeAsync(5000);
     expect(fake().modals).toHaveLength(0);
     mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(fake().modals.map((modal) => modal.title)).toEqual(['权限申请']);
     mounted.fire('hide');
     mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(5000);
     await settle();
     expect(fake().modals).toHaveLength(1);
   });
