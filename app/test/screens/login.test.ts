@@ -456,6 +456,17 @@ describe('finishing a login', () => {
     expect(fake().navLog).toEqual([expected]);
   });
 
+  it('closes the agreement popup on the system back action, staying on the screen', async () => {
+    const page = await openLogin();
+    await tap(page, '.login__provider[aria-label="微信登录"]');
+    expect(page.wrapper.find('.login__modal').exists()).toBe(true);
+    expect(page.fire('backPress')).toEqual([true]);
+    await flushPromises();
+    expect(page.wrapper.find('.login__modal').exists()).toBe(false);
+    expect(page.fire('backPress')).toEqual([false]);
+    expect(fake().navLog).toEqual([]);
+  });
+
   it('answers the system back action alone on the stack by going to the home tab', async () => {
     const alone = await openLogin({ alone: true });
     expect(alone.fire('backPress')).toEqual([true]);
