@@ -48,11 +48,11 @@ function headers(outside: boolean): Record<string, string> {
   return result;
 }
 
+let sendingToLogin = false;
 /**
  * The service no longer accepts the login: log out and relaunch on the login
  * screen, telling it the screen on top so that it can bring the user back.
  */
-let sendingToLogin = false;
 function sendToLogin() {
   useAppStore().logout();
   const top = platform.nav.topUrl();
