@@ -2,6 +2,7 @@ import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
+import { closePopupsOnBack } from './app/popup-back';
 import { APP_NAME, resolveRoute } from './routes';
 import { installPlatform, isNativeShell, type PageStack, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -9,7 +10,7 @@ import './styles/app.css';
 
 function start({ platform, pages }: { platform: Platform; pages: PageStack }) {
   installPlatform(platform);
-  createApp(App, { pages }).use(createPinia()).mount('#app');
+  createApp(App, { pages }).use(createPinia()).use(closePopupsOnBack(pages)).mount('#app');
 }
 
 const options = { appName: APP_NAME, resolveRoute };

@@ -117,6 +117,13 @@ describe('reading an article', () => {
       .toEqual(['微信', '朋友圈', 'QQ', '空间', '微博', '复制链接', '生成海报']);
     await settled(page);
     await snap(page, 'article-share');
+    // The system back button closes the popup, not the article.
+    await page.goBack();
+    await expect.poll(() => ways.first().isVisible()).toBe(false);
+    expect(await topRoute(page)).toBe('/pages/archive/detail/main');
+    await article.locator('.archive-detail__share').click();
+    await expect.poll(() => ways.first().isVisible()).toBe(true);
+    await settled(page);
     await page.locator('[data-share="link"]').click();
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
@@ -139,6 +146,12 @@ describe('reading an article', () => {
     await snap(page, 'article-poster');
     await page.locator('.poster__button', { hasText: '取消' }).click();
     await expect.poll(() => poster.isVisible()).toBe(false);
+    await article.locator('.archive-detail__share').click();
+    await page.locator('[data-share="poster"]').click();
+    await expect.poll(() => poster.isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => poster.isVisible()).toBe(false);
+    expect(await topRoute(page)).toBe('/pages/archive/detail/main');
 
     // WeChat cannot be reached from a browser: the reader is told so.
     await article.locator('.article__shortcut[data-share="weixin"]').click();
@@ -184,7 +197,7 @@ describe('reading an article', () => {
     await page.goto(
       `${inject('baseURL')}/?launch=${encodeURIComponent(`velmora://pages/archive/detail/main&id=${web!.id}`)}`,
     );
-    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/pages/archive/detail/main');
     const detail = screen(page);
     const frame = detail.locator('iframe');
     expect(await frame.getAttribute('src')).toBe(`${inject('baseURL')}/h5/archive/${web!.id}.html`);

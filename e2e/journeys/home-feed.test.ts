@@ -32,12 +32,11 @@ async function firstRecommendPage(): Promise<FeedRecord[]> {
 const recommendPane = (page: Page) =>
   page.locator('.page-view--active .van-tab__panel-wrapper[aria-hidden="false"] .home__pane');
 
-/** The device-identifier question comes 2 seconds after the home feed is ready; a browser declines it. */
-async function declinePermission(page: Page) {
-  const dialog = page.getByText('权限申请');
-  await dialog.waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: '不同意' }).click();
-  await dialog.waitFor({ state: 'hidden' });
+/** A browser reads no device identifier, so the home feed never asks for that permission. */
+async function expectNoPermissionQuestion(page: Page) {
+  // The question would come 2 seconds after the home feed is ready.
+  await page.waitForTimeout(2500);
+  expect(await page.getByText('权限申请').count()).toBe(0);
 }
 
 describe('a new reader finds the home feed', () => {
@@ -51,7 +50,7 @@ describe('a new reader finds the home feed', () => {
     await snap(page, 'home-feed-1-guide');
     await page.getByRole('button', { name: '立即体验' }).first().click();
     await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
-    await declinePermission(page);
+    await expectNoPermissionQuestion(page);
 
     const pane = recommendPane(page);
     const titles = pane.locator('.home__feed .archive-item__title');

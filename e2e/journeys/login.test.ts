@@ -103,9 +103,44 @@ describe('signing in', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/passport/login');
     expect(await page.locator('.page-view--pushed').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('passport'))).toBeNull();
+    await expect.poll(() => page.getByText('登录已失效，请重新登录').isVisible()).toBe(true);
     await snap(page, 'login-relaunched');
 
     await page.locator('.login__close').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
+    await context.close();
+  });
+
+  it('brings the reader back to the article after signing in again when the login expired there', async () => {
+    const [article] = await api<{ id: number }[]>('/archive/elite/time', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ last_time: 99999999999 }),
+    });
+    const { context, page } = await phone(browser, {
+      storage: {
+        ...RETURNING,
+        passport: { token: 'no-longer-valid', uid: 1 },
+        userInfo: { uid: 1, nickname: '旧账号', avatar: '', signature: '', mobile: '' },
+      },
+    });
+    // The article asks whether the reader keeps it as a favourite; the stale token gets "9999".
+    const link = `velmora://pages/archive/detail/main&id=${article.id}`;
+    await page.goto(`${inject('baseURL')}/?launch=${encodeURIComponent(link)}`);
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('/pages/passport/login');
+    await expect.poll(() => page.getByText('登录已失效，请重新登录').isVisible()).toBe(true);
+
+    const mobile = freshMobile();
+    await page.locator('.login__mobile').fill(mobile);
+    await page.locator('.login__get-code').click();
+    await expect.poll(() => page.locator('.login__get-code').innerText()).toMatch(/^\d+秒$/);
+    const { vcode } = await api<{ vcode: string }>(`/__test/sms?mobile=${mobile}`);
+    await page.locator('.login__code').fill(vcode);
+    await page.locator('.login__tick').click();
+    await page.locator('.login__submit').click();
+
+    await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
+    await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
     await context.close();
   });

@@ -50,14 +50,12 @@ describe('post release', () => {
     await release.locator('.release__title-input').fill(title);
     await release.locator('.release-block__text').first().fill('路况很好，沿途风景一流。');
 
-    // The first picture asks for the permissions once, then the picker opens.
-    await release.locator('.release__tool--image').click();
-    const dialog = page.locator('.van-dialog');
-    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('权限申请');
+    // A browser's file picker needs no permission: the picture tool opens it at once.
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      dialog.locator('.van-dialog__confirm').click(),
+      release.locator('.release__tool--image').click(),
     ]);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
     await chooser.setFiles({ name: 'road.png', mimeType: 'image/png', buffer: roadPng() });
     const picture = release.locator('.release-block__picture');
     await expect.poll(() => picture.count()).toBe(1);

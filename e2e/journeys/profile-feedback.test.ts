@@ -47,17 +47,11 @@ describe('profile and feedback', () => {
     const profile = active(page);
     expect(await profile.locator('.page-header__title').innerText()).toBe('个人资料');
 
-    // The first tap asks for the camera and storage permissions once.
-    await profile.locator('.profile__avatar-row').click();
-    const dialog = page.locator('.van-dialog');
-    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('权限申请');
-    expect(await dialog.locator('.van-dialog__message').innerText()).toBe(
-      '上传头像需申请本地存储与相机的权限。',
-    );
-    await snap(page, 'profile-permission');
+    // A browser's file picker needs no permission: the first tap opens it, with no dialog before it.
     const avatar = profile.locator('.profile__avatar');
     const before = await avatar.getAttribute('src');
-    await pickPng(page, 'avatar.png', () => dialog.locator('.van-dialog__confirm').click());
+    await pickPng(page, 'avatar.png', () => profile.locator('.profile__avatar-row').click());
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
 
     // The picture shown is the uploaded one (not the avatar the screen opened with).
     await expect.poll(() => avatar.getAttribute('src')).not.toBe(before);
@@ -68,9 +62,6 @@ describe('profile and feedback', () => {
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     const uploaded = (await avatar.getAttribute('src'))!.split('?')[0];
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('camera_storage') ?? 'null'))).toBe(
-      'yes',
-    );
 
     // A nickname that is too short is refused on the phone and stays in the field.
     const nickname = profile.locator('.profile__nickname');

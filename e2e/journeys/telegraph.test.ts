@@ -53,10 +53,11 @@ const media = (page: Page) =>
   });
 
 /** Taps the audio bar `x` px from its left edge, as the reader's finger would. */
-async function tapBar(page: Page, x: number) {
-  const box = await page.locator('#overlay-audio').boundingBox();
+/** A tap on the centre of a button where the bar draws it. */
+async function tapIcon(page: Page, name: 'stop' | 'close') {
+  const box = await page.locator(`#overlay-audio [data-name="${name}"]`).boundingBox();
   if (!box) throw new Error('the audio bar is not shown');
-  await page.mouse.click(box.x + x, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A finger pulling the list down from near the top of the screen. */
@@ -87,10 +88,6 @@ describe('news flash', () => {
         window.__lastMedia = this;
         return play.call(this);
       };
-    });
-    // The home feed asks once for the device-identifier permission; the reader declines whenever it shows.
-    await page.addLocatorHandler(page.locator('.van-dialog', { hasText: '权限申请' }), async (dialog) => {
-      await dialog.getByText('不同意').click();
     });
 
     await page.goto(inject('baseURL'));
@@ -193,15 +190,14 @@ describe('news flash', () => {
     expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报中');
     expect(await item.locator('.telegraph__play').innerText()).toBe('播报');
 
-    // The play/pause zone sits 270–294 px on a 375 px window, shifted by the extra width.
-    const shift = width - 375;
-    await tapBar(page, 282 + shift);
+    // Each button answers a tap on its centre.
+    await tapIcon(page, 'stop');
     await expect.poll(async () => (await media(page))?.paused).toBe(true);
     await expect.poll(() => stopPicture(page)).toContain('/static/images/play.png');
     const pausedAt = (await media(page))!.currentTime;
     await snap(page, 'telegraph-paused');
 
-    await tapBar(page, 282 + shift);
+    await tapIcon(page, 'stop');
     await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(pausedAt);
     expect((await media(page))?.paused).toBe(false);
     expect(await stopPicture(page)).toContain('/static/images/stop.png');
@@ -214,7 +210,7 @@ describe('news flash', () => {
     await expect.poll(() => stopPicture(page)).toContain('/static/images/play.png');
     expect((await media(page))?.paused).toBe(true);
     expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报');
-    await tapBar(page, 282 + shift);
+    await tapIcon(page, 'stop');
     await expect
       .poll(async () => {
         const now = await media(page);
@@ -223,8 +219,8 @@ describe('news flash', () => {
       .toBe(true);
     expect(await stopPicture(page)).toContain('/static/images/stop.png');
 
-    // The close zone, 304–329 px shifted: the bar goes and the sound stops.
-    await tapBar(page, 316 + shift);
+    // The close button: the bar goes and the sound stops.
+    await tapIcon(page, 'close');
     await expect.poll(() => bar.isVisible()).toBe(false);
     expect((await media(page))?.paused).toBe(true);
     expect(await nextItem.locator('.telegraph__play').innerText()).toBe('播报');

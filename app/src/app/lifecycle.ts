@@ -1,8 +1,10 @@
 import { api } from '../common/api';
 import { config } from '../common/api/config';
-import { platform, isNotAvailable } from '../platform';
+import { parseUrl, platform, isNotAvailable } from '../platform';
 import { NO_NETWORK_ROUTE, StorageKey, useAppStore } from '../store';
 import type { Passport, UserInfo } from '../common/api/types';
+import { OPEN_LINK_EVENT } from '../pages/index/launch-rules';
+import { ENTRY_ROUTE } from '../routes';
 import { deepLinkRoute, firstIpv4, pushTarget } from './deep-link';
 
 /** Delay between coming to the foreground and handling the launch arguments. */
@@ -57,8 +59,11 @@ export function handleLaunchArguments(): void {
   const args = platform.system.launchArguments();
   if (!args) return;
   const route = deepLinkRoute(args, store.systemInfo?.platform);
-  if (store.appOpen) void platform.nav.navigateTo(route);
-  else platform.storage.set(StorageKey.shareHref, route);
+  const top = platform.nav.topUrl();
+  if (!store.appOpen) platform.storage.set(StorageKey.shareHref, route);
+  // Over the launch screen the link is the launch screen's to open: it ends itself first.
+  else if (top && parseUrl(top).path === ENTRY_ROUTE) platform.nav.emit(OPEN_LINK_EVENT, route);
+  else void platform.nav.navigateTo(route);
 }
 
 /** Each return to the foreground, and once after the start. */

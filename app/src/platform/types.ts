@@ -54,6 +54,8 @@ export interface Nav {
   emit(event: string, ...args: unknown[]): void;
   /** The route paths of the open screens, bottom first. */
   routes(): string[];
+  /** The route URL (path and query) of the screen on top, if any. */
+  topUrl(): string | undefined;
 }
 
 // ------------------------------------------------------------------ storage
@@ -153,7 +155,10 @@ export interface System {
   quit(): void;
   openOutside(url: string): Promise<void>;
   openWifiSettings(): Promise<void>;
-  /** The URL the app was opened with, or the empty text. */
+  /**
+   * The URL the app was opened with, or the empty text. Each link is handed out once, so that
+   * coming back to the app does not open it again; a new link is handed out once in turn.
+   */
   launchArguments(): string;
   onForeground(handler: () => void): () => void;
   onBackground(handler: () => void): () => void;
@@ -277,8 +282,17 @@ export interface DeviceIdentifiers {
   idfv: string;
 }
 
+/**
+ * Whether a permission is to be asked for here: "granted" needs no asking (a browser's file
+ * picker needs no permission), "unavailable" cannot be had at all (a browser reads no phone
+ * identifiers), "prompt" is asked of the user.
+ */
+export type PermissionState = 'granted' | 'prompt' | 'unavailable';
+
 export interface Device {
   requestPermission(name: PermissionName): Promise<boolean>;
+  /** Without it every permission counts as "prompt". */
+  permissionState?(name: PermissionName): PermissionState;
   identifiers(): Promise<DeviceIdentifiers>;
 }
 

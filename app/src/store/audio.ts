@@ -13,17 +13,23 @@ export const PLAY_LOOK = 'static/images/play.png';
 export const CLOSE_PICTURE = 'static/images/close.png';
 export const TIME_PREFIX = '发布时间';
 
-/**
- * Where the bar answers taps, for a 375 px window; wider or narrower windows
- * shift both zones by the difference. They sit a little left of the drawn
- * buttons, and taps are judged by these numbers, not by the pictures.
- */
-const TOGGLE_ZONE = [270, 294] as const;
-const CLOSE_ZONE = [304, 329] as const;
+/** The width the bar is laid out for; wider or narrower windows shift the buttons with their right edge. */
+const LAYOUT_WIDTH = 375;
+const BUTTON_SIZE = 25;
+const STOP_RIGHT = 60;
+const CLOSE_RIGHT = 30;
+
+/** The span a button drawn `right` px from the bar's right edge covers, on the layout width. */
+const drawnSpan = (right: number) => [LAYOUT_WIDTH - right - BUTTON_SIZE, LAYOUT_WIDTH - right] as const;
+const TOGGLE_ZONE = drawnSpan(STOP_RIGHT);
+const CLOSE_ZONE = drawnSpan(CLOSE_RIGHT);
 
 export type AudioTap = 'toggle' | 'close' | undefined;
 
-/** What a tap at `x` px from the bar's left edge means, with the window `difference` px wider than 375. */
+/**
+ * What a tap at `x` px from the bar's left edge means, with the window
+ * `difference` px wider than 375: each button answers where it is drawn.
+ */
 export function audioTapTarget(x: number, difference: number | undefined): AudioTap {
   const d = Math.trunc(Number(difference) || 0);
   if (x >= TOGGLE_ZONE[0] + d && x <= TOGGLE_ZONE[1] + d) return 'toggle';
@@ -65,12 +71,12 @@ const elements = {
   stop: (playing: boolean): OverlayElement => ({
     kind: 'bitmap',
     content: playing ? PAUSE_LOOK : PLAY_LOOK,
-    position: { right: 60, width: 25, height: 25 },
+    position: { right: STOP_RIGHT, width: BUTTON_SIZE, height: BUTTON_SIZE },
   }),
   close: (): OverlayElement => ({
     kind: 'bitmap',
     content: CLOSE_PICTURE,
-    position: { right: 30, width: 25, height: 25 },
+    position: { right: CLOSE_RIGHT, width: BUTTON_SIZE, height: BUTTON_SIZE },
   }),
   bg: (item: Partial<NewsFlashItem>): OverlayElement => ({
     kind: 'bitmap',

@@ -66,22 +66,42 @@ describe('request layer', () => {
   it.each([
     ['code 9999', fail('9999', '登录已失效')],
     ['HTTP 404', { status: 404, data: 'Not Found' }],
-  ])('logs out and relaunches on the login screen on %s, never settling', async (_, reply) => {
+  ])(
+    'logs out, relaunches on the login screen and ends the call on %s, telling the user once',
+    async (_, reply) => {
+      loggedIn();
+      await fake().platform.nav.navigateTo('/pages/archive/detail/main?id=5');
+      fake().on('/user/info', reply);
+      await expect(request('/user/info', 'POST')).rejects.toEqual({
+        code: '9999',
+        msg: '登录已失效，请重新登录',
+        data: undefined,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const store = useAppStore();
+      expect(store.isLogin).toBe(false);
+      expect(store.userInfo).toMatchObject({ uid: 0, nickname: '立即登录' });
+      expect(fake().storage.has('passport')).toBe(false);
+      expect(fake().storage.has('userInfo')).toBe(false);
+      expect(fake().navLog.at(-1)).toEqual({
+        op: 'reLaunch',
+        url: '/pages/passport/login?redirect=' + encodeURIComponent('/pages/archive/detail/main?id=5'),
+      });
+      expect(fake().toasts).toEqual([{ title: '登录已失效，请重新登录', icon: 'none' }]);
+    },
+  );
+
+  it('sends the user to the login screen once when several calls are refused together', async () => {
     loggedIn();
-    fake().on('/user/info', reply);
-    let settled = false;
-    void request('/user/info', 'POST').then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    const store = useAppStore();
-    expect(settled).toBe(false);
-    expect(store.isLogin).toBe(false);
-    expect(store.userInfo).toMatchObject({ uid: 0, nickname: '立即登录' });
-    expect(fake().storage.has('passport')).toBe(false);
-    expect(fake().storage.has('userInfo')).toBe(false);
-    expect(fake().navLog).toContainEqual({ op: 'reLaunch', url: '/pages/passport/login' });
+    await fake().platform.nav.switchTab('/pages/home/main');
+    fake().on('/user/info', fail('9999', '登录已失效'));
+    const calls = [request('/user/info', 'POST'), request('/user/info', 'POST')];
+    await Promise.allSettled(calls);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake().navLog.filter((entry) => entry.op === 'reLaunch')).toEqual([
+      { op: 'reLaunch', url: '/pages/passport/login?redirect=' + encodeURIComponent('/pages/home/main') },
+    ]);
+    expect(fake().toasts).toHaveLength(1);
   });
 
   it('ends other HTTP statuses as a clear failure without logging out', async () => {

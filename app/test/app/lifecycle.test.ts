@@ -66,6 +66,32 @@ describe('coming to the foreground', () => {
     expect(fake().navLog).toEqual([{ op: 'navigateTo', url: '/pages/car/detail?id=7' }]);
   });
 
+  it('hands a link to the launch screen while it is on top, and handles each link once', async () => {
+    vi.useFakeTimers();
+    await fake().platform.nav.reLaunch('/pages/index/index');
+    fake().navLog.splice(0);
+    const handed: unknown[] = [];
+    fake().platform.nav.on('launchLink', (link) => handed.push(link));
+    useAppStore().updataAppOpenState();
+    fake().setLaunchArguments('x://pages/archive/detail/main&id=5');
+    comeToForeground();
+    vi.advanceTimersByTime(500);
+    expect(handed).toEqual(['/pages/archive/detail/main?id=5']);
+    expect(fake().navLog).toEqual([]);
+
+    // Back from the background: the same link is not opened again; a new one is.
+    await fake().platform.nav.switchTab('/pages/home/main');
+    comeToForeground();
+    vi.advanceTimersByTime(500);
+    fake().setLaunchArguments('x://pages/car/detail&id=7');
+    comeToForeground();
+    vi.advanceTimersByTime(500);
+    expect(fake().navLog.filter((entry) => entry.op === 'navigateTo')).toEqual([
+      { op: 'navigateTo', url: '/pages/car/detail?id=7' },
+    ]);
+    expect(handed).toHaveLength(1);
+  });
+
   it('keeps the link for the launch screen while it has not been shown', () => {
     vi.useFakeTimers();
     fake().setSystem({ platform: 'ios' });

@@ -195,3 +195,41 @@ describe('page stack', () => {
     expect(log.filter((l) => l.endsWith('tabItemTap'))).toEqual(['我的#2:tabItemTap', '我的#2:tabItemTap']);
   });
 });
+
+describe('page stack, popups over the screens', () => {
+  it('closes the latest popup of the screen on show before any screen, then the screen', async () => {
+    const { pages, nav, render } = setup();
+    await nav.reLaunch('/pages/a');
+    render();
+    const below = pages.top!;
+    await nav.navigateTo('/pages/b');
+    render();
+    const closed: string[] = [];
+    pages.openLayer(() => closed.push('a sheet'), below);
+    pages.openLayer(() => closed.push('share'), pages.top);
+    pages.openLayer(() => closed.push('poster'), pages.top);
+
+    expect([pages.back(), pages.back()]).toEqual(['prevented', 'prevented']);
+    expect(closed).toEqual(['poster', 'share']);
+    // The covered screen's popup waits: the back action now closes the screen on show.
+    expect(pages.back()).toBe('closed');
+    await nav.redirectTo('/pages/none');
+    expect(pages.top).toBe(below);
+    expect(pages.back()).toBe('prevented');
+    expect(closed).toEqual(['poster', 'share', 'a sheet']);
+  });
+
+  it('closes a popup over every screen first, and forgets a released one', async () => {
+    const { pages, nav, render } = setup();
+    await nav.reLaunch('/pages/a');
+    await nav.navigateTo('/pages/b');
+    render();
+    const closed: string[] = [];
+    const release = pages.openLayer(() => closed.push('released'), pages.top);
+    pages.openLayer(() => closed.push('dialog'));
+    release();
+    expect(pages.back()).toBe('prevented');
+    expect(pages.back()).toBe('closed');
+    expect(closed).toEqual(['dialog']);
+  });
+});

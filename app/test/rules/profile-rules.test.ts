@@ -8,9 +8,9 @@ describe('picture permission answer', () => {
     [null, 'ask'],
     ['', 'ask'],
     ['yes', 'open'],
-    ['no', 'refused'],
-    ['YES', 'refused'],
-    [true, 'refused'],
+    ['no', 'ask'],
+    ['YES', 'ask'],
+    [true, 'ask'],
   ])('a stored %j leads to %s', (stored, step) => {
     expect(accessStep(stored)).toBe(step);
   });

@@ -394,6 +394,17 @@ describe('article detail screen', () => {
       expect((wrapper.get('.comment-bar__input').element as HTMLInputElement).value).toBe('草稿');
     });
 
+    it('leaves composing mode on the system back action, keeping the text and the screen', async () => {
+      serve();
+      const { wrapper, fire } = await open();
+      await compose(wrapper, '草稿');
+      expect(fire('backPress')).toContain(true);
+      await nextTick();
+      expect(wrapper.find('[data-test="comment-mask"]').exists()).toBe(false);
+      expect((wrapper.get('.comment-bar__input').element as HTMLInputElement).value).toBe('草稿');
+      expect(fire('backPress')).not.toContain(true);
+    });
+
     it('leaves the keyboard to the screen that covers it', async () => {
       serve();
       const { wrapper, fire } = await open();

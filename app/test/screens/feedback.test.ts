@@ -203,23 +203,22 @@ describe('feedback screen', () => {
     expect(fake().bodies('/feedback')).toEqual([]);
   });
 
-  it('asks for the permission with its own reason, and after a refusal never opens the picker', async () => {
-    fake().answerModal(false);
+  it('asks for the permission with its own reason at every tap after a refusal, opening no picker', async () => {
+    fake().answerModal(false, false);
     const picker = picks(file('a.png'));
     const page = await openFeedback();
     await tap(page, '.feedback__add');
     await tap(page, '.feedback__add');
-    expect(fake().modals).toEqual([
-      {
-        title: '权限申请',
-        content: '上传图片需申请本地存储与相机的权限。',
-        showCancel: true,
-        confirmText: '同意',
-        cancelText: '不同意',
-      },
-    ]);
+    const ask = {
+      title: '权限申请',
+      content: '上传图片需申请本地存储与相机的权限。',
+      showCancel: true,
+      confirmText: '同意',
+      cancelText: '不同意',
+    };
+    expect(fake().modals).toEqual([ask, ask]);
     expect(fake().storage.get('camera_storage')).toBe('no');
-    expect(fake().toasts).toEqual([{ title: '没有操作权限', icon: 'error' }]);
+    expect(fake().toasts).toEqual([]);
     expect(picker).not.toHaveBeenCalled();
   });
 

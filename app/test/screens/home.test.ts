@@ -211,14 +211,39 @@ describe('home feed start-up', () => {
     expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(false);
   });
 
-  it('should keep the skeleton and load nothing else when the advertisements fail', async () => {
-    serveHome({ ads: 'fail', categories: CATEGORIES, elite: () => page(3, 9) });
-    const mounted = await start();
-    expect(requestLog()).toEqual(['/adver 3', '/special', '/special/archives']);
-    expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(true);
-    expect(mounted.wrapper.findAll('.van-tab')).toHaveLength(2);
-    expect(fake().toasts).toEqual([]);
-  });
+  it.each([
+    ['a failure code', () => fail('1500', '广告服务异常')],
+    ['a lost connection', () => ({ errMsg: 'request:fail abort' })],
+  ])(
+    'should load the feeds without advertisements when the advertisements fail with %s',
+    async (_, answer) => {
+      serveHome({ categories: CATEGORIES, elite: () => page(3, 9), items: () => page(2, 5) });
+      fake().on('/adver', (req) => (bodyOf(req).ap_id === 3 ? answer() : ok([])));
+      const mounted = await start();
+      expect(requestLog()).toEqual([
+        '/adver 3',
+        '/special',
+        '/special/archives',
+        '/archive/categorys',
+        '/adver 1',
+        '/car/elites',
+        '/archive/topnews',
+        '/archive/elite/time',
+        '/archive/items/time',
+        '/archive/items/time',
+      ]);
+      expect(mounted.wrapper.find('.van-skeleton').exists()).toBe(false);
+      expect(titles(mounted)).toEqual(['文章9-0', '文章9-1', '文章9-2']);
+      expect(mounted.wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
+        '推荐',
+        '吹壳子',
+        '新车',
+        '评测',
+      ]);
+      await selectTab(mounted, 2);
+      expect(titles(mounted)).toEqual(['文章5-0', '文章5-1']);
+    },
+  );
 
   it('should start the device-identifier collection 2 seconds after it is ready, once', async () => {
     serveHome();
@@ -231,6 +256,41 @@ describe('home feed start-up', () => {
     expect(fake().modals.map((modal) => modal.title)).toEqual(['权限申请']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(fake().modals).toHaveLength(1);
+  });
+
+  it('should put the permission question only after 2 seconds of the home tab on show', async () => {
+    serveHome();
+    fake().answerModal(false);
+    const mounted = await start();
+    // Made behind the launch screen: hidden while its time would come.
+    mounted.fire('hide');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake().modals).toHaveLength(0);
+    // Shown, then covered at once by a linked screen: still nothing.
+    mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(500);
+    mounted.fire('hide');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake().modals).toHaveLength(0);
+    mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(fake().modals.map((modal) => modal.title)).toEqual(['权限申请']);
+    mounted.fire('hide');
+    mounted.fire('show');
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(fake().modals).toHaveLength(1);
+  });
+
+  it('should not ask at all where no device identifier can be read', async () => {
+    serveHome();
+    fake().setPermissionState('phone_state', 'unavailable');
+    await start();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(fake().modals).toEqual([]);
+    expect(fake().storage.has('phone_state')).toBe(false);
   });
 
   it('should set dark status-bar text when shown and when another screen asks for it', async () => {
@@ -387,5 +447,30 @@ describe('category tabs', () => {
     expect(
       mounted.wrapper.get('.van-tab__panel-wrapper[aria-hidden="false"]').findAll('.archive-item'),
     ).toHaveLength(3);
+  });
+});
+
+describe('home feed through an expired login', () => {
+  it('should follow again after the relaunch on the login screen and a new sign-in', async () => {
+    let refused = true;
+    serveHome({ elite: () => [archive({ id: 7, uid: 70, title: '带作者的文章' })] });
+    fake().on('/user/follow', () => (refused ? fail('9999', '请先登录') : ok(null)), 'PUT');
+    const mounted = await start();
+    const follow = () => mounted.wrapper.get('.archive-item__follow');
+
+    await follow().trigger('click');
+    await settle();
+    expect(fake().navLog.at(-1)).toMatchObject({ op: 'reLaunch' });
+    expect(follow().text()).toBe('+ 关注');
+
+    // The tab screen stayed alive; the user signs in and taps the same row again.
+    refused = false;
+    await follow().trigger('click');
+    await settle();
+    expect(fake().bodies('/user/follow')).toEqual([
+      { uid: 70, type: 1 },
+      { uid: 70, type: 1 },
+    ]);
+    expect(follow().text()).toBe('已关注');
   });
 });

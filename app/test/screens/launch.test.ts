@@ -165,12 +165,18 @@ describe('launch screen, later runs', () => {
     expect(splashClosed()).toBe(true);
   });
 
-  it('should send no exposure or click ping while the identifier gate is shut', async () => {
+  it('should end itself and open an app link of the advertisement on top of home, sending no ping while the gate is shut', async () => {
     serve();
     const { wrapper } = await openLater();
     await wrapper.findAll('.launch__slide')[0].trigger('click');
+    await flushPromises();
     expect(fake().requests.filter((req) => req.url.startsWith('http://ads.test'))).toEqual([]);
-    expect(navOps()).toEqual([{ op: 'navigateTo', url: '/pages/car/detail?id=3' }]);
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: '/pages/car/detail?id=3' },
+    ]);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(navOps()).toHaveLength(2);
   });
 
   it('should count down to 1秒 and leave for home 30 seconds after the count-down started', async () => {
@@ -263,5 +269,68 @@ describe('launch screen, later runs', () => {
     const { wrapper } = await openLater();
     expect((wrapper.get('.launch__pager').element as HTMLElement).style.height).toBe(ad);
     expect((wrapper.get('.launch__brand').element as HTMLElement).style.height).toBe(brand);
+  });
+});
+
+describe('launch screen, links that arrive while it is up', () => {
+  const ARTICLE = '/pages/archive/detail/main?id=5';
+  const handOver = async (link: string) => {
+    fake().platform.nav.emit('launchLink', link);
+    await flushPromises();
+  };
+
+  it('should end first, so the link sits on the home tab and the count-down never closes it', async () => {
+    serve();
+    await openLater();
+    await handOver(ARTICLE);
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: ARTICLE },
+    ]);
+    expect(splashClosed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(navOps()).toHaveLength(2);
+  });
+
+  it('should end first even before the advertisement answered, and ignore that answer', async () => {
+    serve();
+    fake().storage.set(StorageKey.oldUser, true);
+    await open();
+    await handOver(ARTICLE);
+    expect(splashClosed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: ARTICLE },
+    ]);
+  });
+
+  it('should open the link over the home tab when it arrives as the screen is being left', async () => {
+    serve();
+    const { wrapper } = await openLater();
+    await wrapper.get('.launch__skip').trigger('click');
+    await handOver(ARTICLE);
+    expect(navOps()).toEqual([
+      { op: 'switchTab', url: HOME },
+      { op: 'navigateTo', url: ARTICLE },
+    ]);
+  });
+
+  it('should open nothing and keep counting for a link that names no screen', async () => {
+    serve();
+    fake().register('/pages/home/main');
+    const { wrapper } = await openLater();
+    await handOver('/pages/nowhere?id=1');
+    expect(navOps()).toEqual([]);
+    expect(wrapper.get('.launch__skip').text()).toBe('30秒跳过');
+  });
+
+  it('should keep the pending consent dialog and open the link above it', async () => {
+    device({ platform: 'ios' });
+    serve();
+    const { wrapper } = await open();
+    await handOver(ARTICLE);
+    expect(navOps()).toEqual([{ op: 'navigateTo', url: ARTICLE }]);
+    expect(wrapper.find('.launch__consent').exists()).toBe(true);
   });
 });

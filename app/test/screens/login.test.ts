@@ -19,7 +19,7 @@ const USER = {
 };
 
 /** Opens the login screen over the my tab, as a screen that needs a user does. */
-async function openLogin({ alone = false } = {}) {
+async function openLogin({ alone = false, query = {} as Record<string, string> } = {}) {
   const nav = fake().platform.nav;
   if (alone) await nav.reLaunch(LOGIN_ROUTE);
   else {
@@ -27,7 +27,7 @@ async function openLogin({ alone = false } = {}) {
     await nav.navigateTo(LOGIN_ROUTE);
   }
   fake().navLog.splice(0);
-  return mountPage(Login, { path: LOGIN_ROUTE });
+  return mountPage(Login, { path: LOGIN_ROUTE, query });
 }
 
 async function fillForm(page: MountedPage, mobile: string, code: string, tick = true) {
@@ -425,12 +425,47 @@ describe('finishing a login', () => {
   });
 
   it.each([
+    ['an article', '/pages/archive/detail/main?id=5&from=share', true],
+    ['the post being written', '/pages/forum/release', true],
+    ['a video', '/pages/archive/detail/video?id=9', true],
+    ['a screen that needs its opener', '/pages/forum/category', false],
+    ['the home tab', '/pages/home/main', false],
+  ])('brings the user back to %s after an expired login when it can be reopened', async (_, url, reopens) => {
+    answerLogin();
+    const page = await openLogin({ alone: true, query: { redirect: encodeURIComponent(url) } });
+    await fillForm(page, '13800138000', '123456');
+    await tap(page, '.login__submit');
+    const home = { op: 'switchTab', url: '/pages/home/main' };
+    expect(fake().navLog).toEqual(reopens ? [home, { op: 'navigateTo', url }] : [home]);
+  });
+
+  it('goes only to the home tab when the expired-login screen is closed without signing in', async () => {
+    const page = await openLogin({
+      alone: true,
+      query: { redirect: encodeURIComponent('/pages/archive/detail/main?id=5') },
+    });
+    await tap(page, '.login__close');
+    expect(fake().navLog).toEqual([{ op: 'switchTab', url: '/pages/home/main' }]);
+  });
+
+  it.each([
     ['over another screen', false, { op: 'navigateBack', delta: 1 }],
     ['alone', true, { op: 'switchTab', url: '/pages/home/main' }],
   ])('closes %s by the close icon', async (_, alone, expected) => {
     const page = await openLogin({ alone });
     await tap(page, '.login__close');
     expect(fake().navLog).toEqual([expected]);
+  });
+
+  it('closes the agreement popup on the system back action, staying on the screen', async () => {
+    const page = await openLogin();
+    await tap(page, '.login__provider[aria-label="微信登录"]');
+    expect(page.wrapper.find('.login__modal').exists()).toBe(true);
+    expect(page.fire('backPress')).toEqual([true]);
+    await flushPromises();
+    expect(page.wrapper.find('.login__modal').exists()).toBe(false);
+    expect(page.fire('backPress')).toEqual([false]);
+    expect(fake().navLog).toEqual([]);
   });
 
   it('answers the system back action alone on the stack by going to the home tab', async () => {

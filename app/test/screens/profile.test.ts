@@ -55,14 +55,15 @@ describe('profile screen', () => {
     expect(page.wrapper.get('.profile__signature').attributes('maxlength')).toBe('30');
   });
 
+  const NO_ACCESS = { title: '没有操作权限', icon: 'error' };
   it.each([
-    ['never asked, the user refuses', undefined, [false], true, 'no', 0],
-    ['never asked, the user agrees and the phone grants', undefined, [true], true, 'yes', 1],
-    ['never asked, the user agrees and the phone refuses', undefined, [true, false], true, 'no', 0],
-    ['granted before', 'yes', [], false, 'yes', 1],
-    ['refused before', 'no', [], false, 'no', 0],
-    ['an unreadable earlier answer', 'maybe', [], false, 'maybe', 0],
-  ])('avatar tap when %s', async (_, stored, answers, dialog, after, opened) => {
+    ['never asked, the user refuses', undefined, [false], 'no', 0, []],
+    ['never asked, the user agrees and the phone grants', undefined, [true], 'yes', 1, []],
+    ['never asked, the user agrees and the phone refuses', undefined, [true, false], 'no', 0, [NO_ACCESS]],
+    ['granted before', 'yes', [], 'yes', 1, []],
+    ['refused before, the user agrees now', 'no', [true], 'yes', 1, []],
+    ['an unreadable earlier answer', 'maybe', [false], 'no', 0, []],
+  ])('avatar tap when %s', async (_, stored, answers, after, opened, toasts) => {
     if (stored) fake().storage.set('camera_storage', stored);
     const [agree, granted = true] = answers;
     if (agree !== undefined) fake().answerModal(agree);
@@ -72,6 +73,7 @@ describe('profile screen', () => {
 
     await tap(page, '.profile__avatar-row');
 
+    const dialog = agree !== undefined;
     expect(fake().modals.length).toBe(dialog ? 1 : 0);
     if (dialog)
       expect(fake().modals[0]).toMatchObject({
@@ -82,23 +84,30 @@ describe('profile screen', () => {
       });
     expect(fake().storage.get('camera_storage')).toBe(after);
     expect(picker).toHaveBeenCalledTimes(opened);
-    const refusedEarlier = !dialog && after !== 'yes';
-    expect(fake().toasts).toEqual(refusedEarlier ? [{ title: '没有操作权限', icon: 'error' }] : []);
+    expect(fake().toasts).toEqual(toasts);
   });
 
-  it('asks only once: after "不同意" every later tap says there is no permission', async () => {
-    fake().answerModal(false);
+  it('asks again at the next tap after "不同意", and opens the picker once the user agrees', async () => {
+    fake().answerModal(false, true);
     const picker = picks(picture());
     const page = await openProfile();
     await tap(page, '.profile__avatar-row');
-    await tap(page, '.profile__avatar-row');
-    await tap(page, '.profile__avatar-row');
-    expect(fake().modals).toHaveLength(1);
     expect(picker).not.toHaveBeenCalled();
-    expect(fake().toasts).toEqual([
-      { title: '没有操作权限', icon: 'error' },
-      { title: '没有操作权限', icon: 'error' },
-    ]);
+    await tap(page, '.profile__avatar-row');
+    expect(fake().modals).toHaveLength(2);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(fake().toasts).not.toContainEqual(NO_ACCESS);
+  });
+
+  it('opens the picker without asking where picking needs no permission', async () => {
+    fake().setPermissionState('camera', 'granted');
+    fake().setPermissionState('album', 'granted');
+    const picker = picks();
+    const page = await openProfile();
+    await tap(page, '.profile__avatar-row');
+    expect(fake().modals).toEqual([]);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(fake().storage.has('camera_storage')).toBe(false);
   });
 
   it('shows the uploaded avatar and sends it only with "保存", the rest of the record unchanged', async () => {

@@ -48,11 +48,11 @@ describe('audio bar in the browser', () => {
     expect(part('stop')?.style.background).toContain('"/static/images/stop.png"');
     expect(part('close')?.style.background).toContain('"/static/images/close.png"');
 
-    tap(282);
+    tap(302); // the centre of the pause button
     expect(part('stop')?.style.background).toContain('"/static/images/play.png"');
     expect(store.controlPlay).toBe(false);
 
-    tap(316);
+    tap(332); // the centre of the close button
     expect(view.style.display).toBe('none');
     expect(store.controlListActive).toBe(-1);
   });

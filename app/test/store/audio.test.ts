@@ -107,7 +107,7 @@ describe('audio bar', () => {
   it('should switch sound and texts at once, with the pause look, when a second item is played', () => {
     const store = storeOn();
     store.getControlData(item(1));
-    bar().tap(280); // paused
+    bar().tap(300); // paused
     expect(button()).toBe(PLAY_LOOK);
 
     store.getControlData(item(2, { time: '10:30' }));
@@ -126,12 +126,12 @@ describe('audio bar', () => {
     store.getControlData(item(1));
     player().calls.length = 0;
 
-    bar().tap(282);
+    bar().tap(302);
     expect(store.controlPlay).toBe(false);
     expect(button()).toBe(PLAY_LOOK);
     expect(player().calls).toEqual(['pause']);
 
-    bar().tap(282);
+    bar().tap(302);
     expect(store.controlPlay).toBe(true);
     expect(button()).toBe(PAUSE_LOOK);
     expect(player().calls).toEqual(['pause', 'play']);
@@ -144,7 +144,7 @@ describe('audio bar', () => {
     expect(store.controlPlay).toBe(false);
     expect(button()).toBe(PLAY_LOOK);
 
-    bar().tap(290);
+    bar().tap(310);
     expect(player().calls.at(-1)).toBe('play');
     expect(player().src).toBe('http://cdn.test/audio/5.mp3');
     expect(store.controlPlay).toBe(true);
@@ -154,8 +154,8 @@ describe('audio bar', () => {
   it('should close from the close zone and come back with the pause look on the next play', () => {
     const store = storeOn();
     store.getControlData(item(1));
-    bar().tap(280); // paused, so the button shows the play look
-    bar().tap(320);
+    bar().tap(300); // paused, so the button shows the play look
+    bar().tap(333);
     expect(player().calls.at(-1)).toBe('stop');
     expect(bar().visible).toBe(false);
     expect(store.controlListActive).toBe(-1);
@@ -170,9 +170,9 @@ describe('audio bar', () => {
   });
 
   it.each([
-    [375, 270, 294, 304, 329],
-    [414, 309, 333, 343, 368],
-    [360, 255, 279, 289, 314],
+    [375, 290, 315, 320, 345],
+    [414, 329, 354, 359, 384],
+    [360, 275, 300, 305, 330],
   ])(
     'should answer taps on a %i px window in %i–%i and %i–%i only',
     (width, toggleFrom, toggleTo, closeFrom, closeTo) => {
@@ -202,16 +202,32 @@ describe('audio bar', () => {
     },
   );
 
+  it.each([375, 414, 360])(
+    'should answer a tap on the centre of each button drawn on a %i px window',
+    (width) => {
+      const store = storeOn(width);
+      store.getControlData(item(1));
+      const centre = (name: string) => {
+        const { right = 0, width: size } = drawn(name)!.position;
+        return bar().frame.width - right - Number(size) / 2;
+      };
+      bar().tap(centre('stop'));
+      expect(store.controlPlay).toBe(false);
+      bar().tap(centre('close'));
+      expect(bar().visible).toBe(false);
+    },
+  );
+
   it.each([
-    { x: 287, difference: 17.7, target: 'toggle' },
-    { x: 311, difference: 17.7, target: 'toggle' },
-    { x: 311.5, difference: 17.7, target: undefined },
-    { x: 288.7, difference: -15.5, target: undefined },
-    { x: 314, difference: -15.5, target: 'close' },
-    { x: 289, difference: -15.5, target: 'close' },
-    { x: 270, difference: undefined, target: 'toggle' },
-    { x: 329, difference: undefined, target: 'close' },
-    { x: 299, difference: 0, target: undefined },
+    { x: 307, difference: 17.7, target: 'toggle' },
+    { x: 332, difference: 17.7, target: 'toggle' },
+    { x: 332.5, difference: 17.7, target: undefined },
+    { x: 274.7, difference: -15.5, target: undefined },
+    { x: 305, difference: -15.5, target: 'close' },
+    { x: 330, difference: -15.5, target: 'close' },
+    { x: 290, difference: undefined, target: 'toggle' },
+    { x: 345, difference: undefined, target: 'close' },
+    { x: 317, difference: 0, target: undefined },
   ] as const)(
     'should read a tap at $x px with the window $difference px off as $target',
     ({ x, difference, target }) => {

@@ -8,6 +8,8 @@ import type {
   OneTapResult,
   OutsideLogin,
   OverlayElement,
+  PermissionName,
+  PermissionState,
   Platform,
   ShareMessage,
   SystemInfo,
@@ -98,6 +100,7 @@ export function createFakePlatform() {
   let oneTap: { available: boolean; result?: OneTapResult | Error } = { available: false };
   let shareFails = false;
   let jpegSize = 10000;
+  const permissionStates: Partial<Record<PermissionName, PermissionState>> = {};
 
   const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
 
@@ -141,6 +144,7 @@ export function createFakePlatform() {
       on: events.on,
       emit: events.emit,
       routes: () => stack.map((url) => parseUrl(url).path),
+      topUrl: () => stack.at(-1),
     },
     storage: {
       get: <T>(key: string) => clone(storageMap.get(key)) as T | undefined,
@@ -192,7 +196,11 @@ export function createFakePlatform() {
       quit: () => void logs.push(['quit']),
       openOutside: async (url) => void logs.push(['openOutside', url]),
       openWifiSettings: async () => void logs.push(['wifi settings']),
-      launchArguments: () => launchArgs,
+      launchArguments() {
+        const args = launchArgs;
+        launchArgs = '';
+        return args;
+      },
       onForeground: (handler) => foreground.on('go', handler),
       onBackground: (handler) => background.on('go', handler),
       log: (...parts) => void logs.push(parts),
@@ -269,6 +277,7 @@ export function createFakePlatform() {
     },
     device: {
       requestPermission: async () => true,
+      permissionState: (name) => permissionStates[name] ?? 'prompt',
       identifiers: async () => ({ mac: '', androidid: '', oaid: '', vaid: '', aaid: '', idfa: '', idfv: '' }),
     },
     upgrade: { check: async () => ({ hasUpdate: false }) },
@@ -336,6 +345,10 @@ export function createFakePlatform() {
     },
     setJpegSize(size: number) {
       jpegSize = size;
+    },
+    /** How this environment answers whether a permission is to be asked for. */
+    setPermissionState(name: PermissionName, state: PermissionState) {
+      permissionStates[name] = state;
     },
   };
 }

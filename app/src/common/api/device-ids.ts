@@ -13,7 +13,8 @@ export const PERMISSION_DIALOG = {
 } as const;
 
 /** What one run of the collection did, for the log and the tests. */
-export type CollectionOutcome = 'asked-before' | 'refused' | 'not-granted' | 'no-mac' | 'collected' | 'ios';
+export type CollectionOutcome =
+  'asked-before' | 'refused' | 'not-granted' | 'no-mac' | 'collected' | 'ios' | 'unavailable';
 
 async function collectAndroid(): Promise<CollectionOutcome> {
   const { storage, feedback, device } = platform;
@@ -48,12 +49,17 @@ async function collectIos(): Promise<CollectionOutcome> {
  * The device-identifier collection, run once per start of the home feed. On Android it asks
  * the user first and opens the monitoring gate only when the phone-state permission is
  * granted; on iOS it keeps the vendor and advertising identifiers and leaves the gate shut.
- * A facility the running environment lacks ends the run without storing anything more.
+ * A facility the running environment lacks ends the run without storing anything more; where
+ * no identifier can be read at all (a browser) nothing is collected, so nothing is asked.
  */
 export async function startDeviceIdentifiers(): Promise<CollectionOutcome | 'failed'> {
   try {
     const outcome =
-      platform.system.getSystemInfo().platform === 'android' ? await collectAndroid() : await collectIos();
+      platform.device.permissionState?.('phone_state') === 'unavailable'
+        ? 'unavailable'
+        : platform.system.getSystemInfo().platform === 'android'
+          ? await collectAndroid()
+          : await collectIos();
     platform.system.log('device identifiers:', outcome);
     return outcome;
   } catch (error) {

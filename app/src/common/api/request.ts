@@ -1,4 +1,4 @@
-import { platform, type HttpMethod, type TransportError } from '../../platform';
+import { buildUrl, parseUrl, platform, type HttpMethod, type TransportError } from '../../platform';
 import { StorageKey, useAppStore } from '../../store';
 import type { Passport } from './types';
 import { config } from './config';
@@ -19,6 +19,9 @@ export const LOGIN_INVALID = '9999';
 export const OFFLINE_CODE = '1001';
 export const LOGIN_ROUTE = '/pages/passport/login';
 export const TRANSPORT_FAILURE_TOAST = '网络异常，请稍后重试';
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
+/** The query field of the login screen naming the screen the user was on when the login expired. */
+export const LOGIN_RETURN_FIELD = 'redirect';
 const TIMEOUT_MS = 60000;
 
 export type ApiMethod = Exclude<HttpMethod, 'GET'>;
@@ -45,7 +48,24 @@ function headers(outside: boolean): Record<string, string> {
   return result;
 }
 
-const never = <T>() => new Promise<T>(() => undefined);
+let sendingToLogin = false;
+/**
+ * The service no longer accepts the login: log out and relaunch on the login
+ * screen, telling it the screen on top so that it can bring the user back.
+ */
+function sendToLogin() {
+  useAppStore().logout();
+  const top = platform.nav.topUrl();
+  // Several calls refused together send the user there once, keeping the first screen to return to.
+  if (sendingToLogin || (top && parseUrl(top).path === LOGIN_ROUTE)) return;
+  sendingToLogin = true;
+  const url = top ? buildUrl(LOGIN_ROUTE, { [LOGIN_RETURN_FIELD]: top }) : LOGIN_ROUTE;
+  void platform.nav
+    .reLaunch(url)
+    // Told once the login screen is up, after whatever the waiting screens showed.
+    .then(() => platform.feedback.toast(SESSION_EXPIRED_TEXT, 'none'))
+    .finally(() => (sendingToLogin = false));
+}
 
 /**
  * Sends one call to the API host (or, with a prefix, to an outside URL) and
@@ -87,10 +107,10 @@ export async function request<T = unknown>(
 
   const envelope = isEnvelope(reply.data) ? reply.data : undefined;
   if (reply.status === 404 || (reply.status === 200 && envelope?.code === LOGIN_INVALID)) {
-    store.logout();
-    void platform.nav.reLaunch(LOGIN_ROUTE);
-    // Every screen that waited for this call is closed; nobody is left to settle it for.
-    return never();
+    sendToLogin();
+    // Tab screens outlive the relaunch: the call ends, so their busy flags and list triggers
+    // are freed, with the message the user is shown anyway.
+    throw { code: LOGIN_INVALID, msg: SESSION_EXPIRED_TEXT, data: undefined } satisfies Envelope;
   }
   if (reply.status !== 200 || !envelope) {
     platform.system.log('unexpected reply', reply.status, url, reply.data);

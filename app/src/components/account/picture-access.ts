@@ -4,13 +4,19 @@ import { platform } from '../../platform';
 import { StorageKey } from '../../store';
 
 /** What a tap on a picture control leads to, by the answer remembered under "camera_storage". */
-export type AccessStep = 'ask' | 'open' | 'refused';
+export type AccessStep = 'ask' | 'open';
 
 export const NO_ACCESS_TEXT = '没有操作权限';
 
+/** Only a grant is remembered: after a refusal the next picture action asks again. */
 export function accessStep(stored: unknown): AccessStep {
-  if (stored === undefined || stored === null || stored === '') return 'ask';
-  return stored === 'yes' ? 'open' : 'refused';
+  return stored === 'yes' ? 'open' : 'ask';
+}
+
+/** Pictures are picked here without any permission (a browser's file picker). */
+function needsNoPermission(): boolean {
+  const { device } = platform;
+  return device.permissionState?.('camera') === 'granted' && device.permissionState?.('album') === 'granted';
 }
 
 async function grantedByPhone(): Promise<boolean> {
@@ -27,17 +33,13 @@ async function grantedByPhone(): Promise<boolean> {
 }
 
 /**
- * Asks once, with `content` as the reason, for the camera and storage
- * permissions and remembers the answer for good; later taps go straight on
- * or are refused with "没有操作权限".
+ * Asks, with `content` as the reason, for the camera and storage permissions
+ * and remembers a grant; after a refusal the next tap asks again. Where no
+ * permission is needed the picker opens straight away.
  */
 export async function pictureAccess(content: string): Promise<boolean> {
-  const step = accessStep(platform.storage.get(StorageKey.cameraStorage));
-  if (step === 'open') return true;
-  if (step === 'refused') {
-    platform.feedback.toast(NO_ACCESS_TEXT, 'error');
-    return false;
-  }
+  if (needsNoPermission()) return true;
+  if (accessStep(platform.storage.get(StorageKey.cameraStorage)) === 'open') return true;
   const agreed = await platform.feedback.modal({
     title: '权限申请',
     content,
@@ -45,8 +47,14 @@ export async function pictureAccess(content: string): Promise<boolean> {
     confirmText: '同意',
     cancelText: '不同意',
   });
-  const granted = agreed && (await grantedByPhone());
+  if (!agreed) {
+    platform.storage.set(StorageKey.cameraStorage, 'no');
+    return false;
+  }
+  const granted = await grantedByPhone();
   platform.storage.set(StorageKey.cameraStorage, granted ? 'yes' : 'no');
+  // The user said yes and the phone said no: say why nothing opens.
+  if (!granted) platform.feedback.toast(NO_ACCESS_TEXT, 'error');
   return granted;
 }
 

@@ -1,5 +1,5 @@
 import { onUnmounted, reactive, toRef } from 'vue';
-import { onPageHide, onPageShow, onPageUnload, platform } from '../../platform';
+import { onBackPress, onPageHide, onPageShow, onPageUnload, platform } from '../../platform';
 import { createPublisher, type PublishOptions } from '../comment/actions';
 
 /** Height of the emoji panel in pixels: it takes the place of the keyboard. */
@@ -96,6 +96,12 @@ export function useCommentComposer(options: ComposerOptions) {
     stopKeyboard ??= platform.system.onKeyboardHeight(onKeyboardHeight);
   });
   onPageHide(() => (covered = true));
+  // The system back action ends composing, as a tap on the mask does, before it closes the screen.
+  onBackPress(() => {
+    if (!state.isPubComment) return false;
+    leaveComposing();
+    return true;
+  });
   const stop = () => {
     stopKeyboard?.();
     stopKeyboard = undefined;

@@ -11,6 +11,8 @@ export const COUNT_SECONDS = 30;
 export const COUNT_STEP_MS = 1000;
 /** Later runs show the advertisement view this long after the screen is ready. */
 export const AD_VIEW_DELAY_MS = 200;
+/** The app-wide event by which a link that arrives while the launch screen is up is handed to it. */
+export const OPEN_LINK_EVENT = 'launchLink';
 /** Launch arguments of a plain start from the home screen icon, never a link. */
 export const LAUNCHER_MARK = 'startFromLauncher';
 

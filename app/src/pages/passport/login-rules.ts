@@ -6,7 +6,7 @@ import type {
   ThirdLoginReply,
   UserInfo,
 } from '../../common/api';
-import type { AuthProviderId } from '../../platform';
+import { parseUrl, type AuthProviderId } from '../../platform';
 
 /** Seconds before the code button can ask for another SMS code. */
 export const CODE_COUNTDOWN_SECONDS = 60;
@@ -185,4 +185,23 @@ export function oneTapStyle(webDomain: string): Record<string, unknown> {
       privacyItems: [{ url: `${webDomain}/h5/info/privacy`, title: '用户隐私协议' }],
     },
   };
+}
+
+/** Screens a user signing in again after an expired login comes back to: they reopen from their address. */
+export const RESUMABLE_ROUTES: readonly string[] = [
+  '/pages/forum/release',
+  '/pages/archive/detail/main',
+  '/pages/archive/detail/video',
+];
+
+/** The screen to reopen after signing in, from the encoded address the login screen was given. */
+export function resumeRoute(redirect: string | undefined): string | undefined {
+  if (!redirect) return undefined;
+  let url: string;
+  try {
+    url = decodeURIComponent(redirect);
+  } catch {
+    return undefined;
+  }
+  return RESUMABLE_ROUTES.includes(parseUrl(url).path) ? url : undefined;
 }

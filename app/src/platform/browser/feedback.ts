@@ -1,10 +1,24 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant';
+import {
+  closeDialog,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showNotify,
+  showToast,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
 import type { Feedback } from '../types';
 
-export function createVantFeedback(): Feedback {
+/**
+ * `openLayer` tells the page stack that a dialog is open, so that the system back action
+ * closes it (as its cancel button would) before it closes a screen.
+ */
+export function createVantFeedback(
+  openLayer: (close: () => void) => () => void = () => () => undefined,
+): Feedback {
   let loading = false;
   return {
     toast(title, icon = 'none', duration = 1500, position = 'middle') {
@@ -13,14 +27,20 @@ export function createVantFeedback(): Feedback {
       else if (icon === 'error') showToast({ type: 'fail', message: title, duration, position });
       else showToast({ message: title, duration, position });
     },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog;
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
-        return true;
-      } catch {
-        return false;
-      }
+      return new Promise<boolean>((resolve) => {
+        const release = openLayer(() => {
+          closeDialog();
+          resolve(false);
+        });
+        open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
+          .then(
+            () => resolve(true),
+            () => resolve(false),
+          )
+          .finally(release);
+      });
     },
     showLoading(title = '加载中') {
       loading = true;

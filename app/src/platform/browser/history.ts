@@ -12,8 +12,8 @@ const LEAVE_GRACE_MS = 400;
  */
 /** Returns the function that keeps the address bar on the top screen after each change. */
 export function mirrorIntoHistory(pages: PageStack, onQuit: () => void): () => void {
-  const search = location.search;
-  const urlFor = () => `${location.pathname}${search}#${pages.top?.url ?? ''}`;
+  // The address as it stands now: a handled launch link has been taken out of it.
+  const urlFor = () => `${location.pathname}${location.search}#${pages.top?.url ?? ''}`;
   history.replaceState({ [BASE]: true }, '', urlFor());
   history.pushState({ [GUARD]: true }, '', urlFor());
 

@@ -27,7 +27,7 @@ export function createBrowserPlatform({ appName, resolveRoute }: BrowserPlatform
     console.log('[Velmora]', ...parts),
   );
   const system = createBrowserSystem(storage, appName);
-  const feedback = createVantFeedback();
+  const feedback = createVantFeedback((close) => pages.openLayer(close));
   const pages = createPageStack({
     resolve: resolveRoute,
     setTitle: (title) => (document.title = title || appName),

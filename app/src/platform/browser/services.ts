@@ -65,6 +65,7 @@ export function createBrowserDevice(): Device {
   return {
     // A browser asks for camera and album access when they are used; it has no phone-state permission.
     requestPermission: async (name) => name !== 'phone_state',
+    permissionState: (name) => (name === 'phone_state' ? 'unavailable' : 'granted'),
     identifiers: async () => ({ ...NO_IDENTIFIERS }),
   };
 }

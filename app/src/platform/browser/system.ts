@@ -1,6 +1,8 @@
 import { NotAvailableError, type Storage, type System, type SystemInfo } from '../types';
 
 const DEVICE_ID_KEY = 'deviceId';
+/** The address field that carries a link into the app. */
+const LAUNCH_PARAM = 'launch';
 /** Widest app column on a desktop browser; phones use their whole width. */
 export const MAX_COLUMN_WIDTH = 480;
 
@@ -96,13 +98,29 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
     async openOutside(url) {
       // Only web pages leave the app: never script, data or custom-scheme addresses.
       if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) addresses are opened outside');
-      if (!window.open(url, '_blank', 'noopener')) throw new NotAvailableError('打开外部浏览器');
+      // A window opened with "noopener" is never handed back, so that a null would say nothing:
+      // open it plainly, take the way back to the app from it, and fail only when nothing opened.
+      const opened = window.open(url, '_blank');
+      if (!opened) throw new NotAvailableError('打开外部浏览器');
+      opened.opener = null;
     },
     async openWifiSettings() {
       throw new NotAvailableError('系统无线网络设置');
     },
     launchArguments() {
-      return new URLSearchParams(location.search).get('launch') ?? '';
+      const params = new URLSearchParams(location.search);
+      const link = params.get(LAUNCH_PARAM) ?? '';
+      if (link) {
+        // Taken from the address once handled, so neither a return to the page nor a reload opens it again.
+        params.delete(LAUNCH_PARAM);
+        const rest = params.toString();
+        history.replaceState(
+          history.state,
+          '',
+          `${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`,
+        );
+      }
+      return link;
     },
     onForeground(handler) {
       const listener = () => document.visibilityState === 'visible' && handler();

@@ -65,6 +65,11 @@ export interface PageStack {
   didMount(entry: PageEntry): void;
   reachBottom(entry: PageEntry): void;
   tapTab(path: string): Promise<void>;
+  /**
+   * A popup, sheet or dialog is open over `owner` (over every screen when none is named): the
+   * system back action closes it by `close` before it closes any screen. Answers its release.
+   */
+  openLayer(close: () => void, owner?: PageEntry): () => void;
   /** The system back action (browser back button, phone back key). */
   back(): BackResult;
 }
@@ -87,6 +92,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const top = computed(() => stack[stack.length - 1]);
   const entries = computed(() => [...tabs, ...stack.filter((entry) => !entry.route.tab)]);
   const appEvents = createEmitter();
+  /** Open popups, the latest last. */
+  const layers: { close: () => void; owner?: PageEntry }[] = [];
   let nextId = 1;
   let lastTop: PageEntry | undefined;
   // Operations run one at a time in call order, so a slow screen chunk can never reorder the stack.
@@ -249,6 +256,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     on: appEvents.on,
     emit: appEvents.emit,
     routes: () => stack.map((entry) => entry.path),
+    topUrl: () => top.value?.url,
   };
 
   return {
@@ -283,8 +291,29 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (entry.mounted) run(entry.hooks.tabItemTap);
       else entry.tabTapPending = true;
     },
+    openLayer(close, owner) {
+      const layer = { close, owner };
+      layers.push(layer);
+      return () => {
+        const at = layers.indexOf(layer);
+        if (at >= 0) layers.splice(at, 1);
+      };
+    },
     back() {
       const current = top.value;
+      // The latest popup over the screen on show (or over every screen) goes first.
+      const layer = [...layers]
+        .reverse()
+        .find((candidate) => !candidate.owner || candidate.owner === current);
+      if (layer) {
+        layers.splice(layers.indexOf(layer), 1);
+        try {
+          layer.close();
+        } catch (error) {
+          log('closing a popup failed', error);
+        }
+        return 'prevented';
+      }
       if (!current) return 'quit';
       const prevented = current.hooks.backPress.some((hook) => {
         try {
