@@ -1,4 +1,5 @@
 import { NotAvailableError, type Storage, type System, type SystemInfo } from '../types';
+import { assertWebAddress } from '../outside-link';
 
 const DEVICE_ID_KEY = 'deviceId';
 /** The address field that carries a link into the app. */
@@ -96,8 +97,7 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
       window.close();
     },
     async openOutside(url) {
-      // Only web pages leave the app: never script, data or custom-scheme addresses.
-      if (!/^https?:\/\//i.test(url)) throw new Error('only http(s) addresses are opened outside');
+      assertWebAddress(url);
       // A window opened with "noopener" is never handed back, so that a null would say nothing:
       // open it plainly, take the way back to the app from it, and fail only when nothing opened.
       const opened = window.open(url, '_blank');

@@ -25,7 +25,8 @@ export async function createNativePlatform(
     readDeviceFacts(bridges, log),
   ]);
   const system = createNativeSystem(bridges, storage, appName, facts);
-  const feedback = createVantFeedback();
+  // Its dialogs are layers of the page stack, so the back key closes them first.
+  const feedback = createVantFeedback((close) => pages.openLayer(close));
   const pages = createPageStack({
     resolve: resolveRoute,
     setTitle: (title) => (document.title = title || appName),

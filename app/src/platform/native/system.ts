@@ -4,6 +4,7 @@ import { createEmitter } from '../nav/emitter';
 import { NotAvailableError, type Storage, type System } from '../types';
 import type { NativeBridges, NativeOs } from './bridges';
 import { listen } from './listen';
+import { assertWebAddress } from '../outside-link';
 
 /** What the shell reads once before the app mounts, so that system information stays synchronous. */
 export interface NativeDeviceFacts {
@@ -121,6 +122,7 @@ export function createNativeSystem(
       bridges.app.exitApp().catch((error) => log('quit failed', error));
     },
     async openOutside(url) {
+      assertWebAddress(url);
       await bridges.browser.open({ url });
     },
     async openWifiSettings() {

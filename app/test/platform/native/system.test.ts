@@ -77,6 +77,15 @@ describe('native system facilities', () => {
     ]);
   });
 
+  it.each(['javascript:alert(1)', 'velmora://pages/home/main', 'data:text/html,x'])(
+    'should refuse to open %s outside',
+    async (url) => {
+      const { fake, system: shell } = await system();
+      await expect(shell.openOutside(url)).rejects.toThrow();
+      expect(fake.calls.some(([name]) => name === 'Browser.open')).toBe(false);
+    },
+  );
+
   it('sends orientation, splash, outside links and quitting to their plugins', async () => {
     const { fake, system: shell } = await system();
     document.body.insertAdjacentHTML('beforeend', '<div id="splash"></div>');
