@@ -65,6 +65,24 @@ describe('page stack', () => {
     expect(titles).toEqual(['Velmora', 'A', 'Velmora']);
   });
 
+  it('titles the page by the screen on top, keeping a title a screen gave itself when it comes back', async () => {
+    const { nav, render, titles, flush } = setup();
+    await nav.reLaunch('/pages/index/index');
+    render();
+    await nav.navigateTo('/pages/a');
+    render();
+    nav.setTitle('新能源');
+    await nav.navigateTo('/pages/b');
+    render();
+    nav.navigateBack();
+    await flush();
+    render();
+    nav.navigateBack();
+    await flush();
+    render();
+    expect(titles).toEqual(['Velmora', 'A', '新能源', 'B', '新能源', 'Velmora']);
+  });
+
   it('opens nothing and says so when a screen cannot be fetched', async () => {
     const failed: string[] = [];
     const pages = createPageStack({

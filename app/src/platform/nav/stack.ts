@@ -41,6 +41,8 @@ export interface PageEntry {
   unloaded: boolean;
   /** Its tab item was tapped before the screen was on the page. */
   tabTapPending?: boolean;
+  /** The title the screen gave itself while on top: it stands for the route's title whenever the screen comes back. */
+  title?: string;
 }
 
 export type BackResult = 'prevented' | 'closed' | 'quit';
@@ -157,7 +159,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function show(entry: PageEntry) {
     if (entry.shown) return;
     entry.shown = true;
-    options.setTitle?.(entry.route.title);
+    options.setTitle?.(entry.title ?? entry.route.title);
     run(entry.hooks.show);
   }
 
@@ -252,7 +254,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
         return false;
       }
     },
-    setTitle: (title: string) => options.setTitle?.(title),
+    setTitle: (title: string) => {
+      if (top.value) top.value.title = title;
+      options.setTitle?.(title);
+    },
     on: appEvents.on,
     emit: appEvents.emit,
     routes: () => stack.map((entry) => entry.path),
