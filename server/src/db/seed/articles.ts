@@ -36,6 +36,7 @@ const TITLES: Record<number, string[]> = {
     '{low}万级{kindWords}怎么选？{brand}{series}值得关注',
   ],
   5: [
+    '{show}探馆：{brand}{series} {year}实车亮相',
     '{month}月车市观察：{level}销量榜出炉，{brand}{series}表现抢眼',
     '{brand}{series} {year}投产，{city}工厂产能提升',
   ],
@@ -77,7 +78,7 @@ const BODY = [
   '外观方面，{series}采用了{brand}家族式的设计语言，贯穿式灯带与前脸相互呼应，整体线条{adj}而流畅。',
   '车内，{series}的中控台布局简洁，顶配车型配备{screen}中控屏，空调和双闪等常用操作保留了物理按键，上手难度不高。',
   '动力方面，入门车型搭载{power}，匹配{gearbox}；最强版本最大功率{kw}kW，峰值扭矩{torque}N·m，官方0-100km/h加速{accel}秒。',
-  '能耗方面，{series}{efficiency}，日常使用成本可以接受。',
+  '能耗方面，{series}的{efficiency}，日常使用成本可以接受。',
   '空间方面，这台{level}的轴距为{wheelbase}mm，采用{seatWords}布局，身高一米八的体验者坐进后排，腿部还有富余。',
   '配置方面，{series}全系标配主副驾安全气囊和胎压监测；顶配{top}的辅助驾驶达到{assist}级，还配有{topFeatures}。',
   '价格方面，{brand}{series}共{trims}款车型，指导价{low}万到{high}万元，我们更推荐{middle}，售价{middlePrice}万元，配置和价格最均衡。',
@@ -199,6 +200,21 @@ const GENERAL: Record<number, { title: string; paragraphs: string[] }[]> = {
       ],
     },
     {
+      title: '卖二手车前，做好这{n}件事能多卖钱',
+      paragraphs: [
+        '卖车前做一次全面清洁和小保养，车况看起来好，评估价自然更高。',
+        '把保养记录、购车发票和备用钥匙准备齐全，买家会更放心。',
+        '多找几家平台和车商比价，不要急着在第一家成交。',
+      ],
+    },
+    {
+      title: '{city}二手车市场走访：新能源车保值率如何',
+      paragraphs: [
+        '我们走访了{city}的几家二手车商，三年车龄的新能源车成交价大多在新车价格的五到六成。',
+        '车商表示，电池健康度报告是买家最看重的材料，有完整报告的车更好卖。',
+      ],
+    },
+    {
       title: '改装前必看：哪些改装可以合法上路',
       paragraphs: [
         '更换同尺寸的轮毂、加装行车记录仪和车顶行李架，一般不需要变更登记。',
@@ -243,20 +259,27 @@ const GENERAL: Record<number, { title: string; paragraphs: string[] }[]> = {
 
 export const GENERAL_CATEGORIES = [5, 7, 9] as const;
 
-/** A general article of category 5, 7 or 9; `brand` is any brand the article may name. */
-export function generalArticle(
-  r: Random,
+/**
+ * General articles of category 5, 7 or 9, each once: a template without slots makes one article, one with
+ * slots (a city, a brand) one per `scenes` entry.
+ */
+export function generalArticles(
   category: (typeof GENERAL_CATEGORIES)[number],
-  brand: string,
-  scene: Scene,
-): ArticleText {
-  const picked = r.pick(GENERAL[category]);
-  const slots = { brand, ...scene };
-  return {
-    title: say(picked.title, {}, slots),
-    brief: '',
-    paragraphs: picked.paragraphs.map((p) => say(p, {}, slots)),
-  };
+  scenes: (Scene & { brand: string })[],
+): ArticleText[] {
+  const made = new Map<string, ArticleText>();
+  for (const picked of GENERAL[category]) {
+    for (const slots of scenes) {
+      const title = say(picked.title, {}, { ...slots });
+      if (made.has(title)) continue;
+      made.set(title, {
+        title,
+        brief: '',
+        paragraphs: picked.paragraphs.map((p) => say(p, {}, { ...slots })),
+      });
+    }
+  }
+  return [...made.values()];
 }
 
 /** The two web articles the home banners announce: a design story and a motor show report. */
@@ -288,16 +311,18 @@ export const WEB_PARAGRAPHS = [
   '更多车型信息可在Velmora选车频道查看，欢迎在文章下方分享你的看法。',
 ];
 
-const FLASH: { title: string; content: string; plug?: boolean }[] = [
+/** `plug`: only for cars with a plug; `fresh`: only in the weeks after the newest model year came out. */
+const FLASH: { title: string; content: string; plug?: boolean; fresh?: boolean }[] = [
   {
     title: '{brand}{series} {year}官宣上市',
     content:
-      '据官方消息，{brand}{series} {year}于{month}月正式上市，新车定位{level}，{efficiency}，售价{low}-{high}万元。',
+      '据官方消息，{brand}{series} {year}于{launchMonth}月正式上市，新车定位{level}，{efficiency}，售价{low}-{high}万元。',
+    fresh: true,
   },
   {
-    title: '{brand}{series}开启预售',
+    title: '{brand}{series}推出限时购车优惠',
     content:
-      '{brand}{series}今日开启预售，预售价区间为{low}-{high}万元，新车提供{seatWords}布局，预计下月起陆续交付。',
+      '{brand}{series}本月推出限时购车优惠，这台{kindWords}的指导价为{low}-{high}万元，提供{seatWords}布局，到店试驾还有礼品。',
   },
   {
     title: '{brand}{series}新增配色',
@@ -337,12 +362,17 @@ const CITY_FLASH = [
   },
 ];
 
-/** A news flash item about a series, now and then one about a city. */
-export function flashItem(r: Random, f: Facts, scene: Scene): { title: string; content: string } {
+/** A news flash item about a series (`fresh` when it just came out), now and then one about a city. */
+export function flashItem(
+  r: Random,
+  f: Facts,
+  scene: Scene,
+  fresh: boolean,
+): { title: string; content: string } {
   if (r.chance(0.12)) {
     const city = r.pick(CITY_FLASH);
     return { title: say(city.title, {}, { ...scene }), content: say(city.content, {}, { ...scene }) };
   }
-  const pick = r.pick(FLASH.filter((x) => !x.plug || f.range));
+  const pick = r.pick(FLASH.filter((x) => (!x.plug || f.range) && (!x.fresh || fresh)));
   return { title: say(pick.title, f, { ...scene }), content: say(pick.content, f, { ...scene }) };
 }

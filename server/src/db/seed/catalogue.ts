@@ -377,7 +377,11 @@ function fuelPowertrain(
   const powerKw = Math.round(displacement * perLitre + (turbo ? 6 : 0));
   const torqueNm = Math.round(diesel ? displacement * 200 : turbo ? displacement * 185 : displacement * 96);
   const fuelL = round1(
-    (diesel ? 5.6 : 3.4) + displacement * 1.25 + spec.size.kg / 900 + (drive === '四驱' ? 0.6 : 0),
+    (diesel ? 5.6 : 3.4) +
+      displacement * 1.25 +
+      (turbo ? 0.3 : 0) +
+      spec.size.kg / 900 +
+      (drive === '四驱' ? 0.6 : 0),
   );
   const engine = `${displacement.toFixed(1)}${turbo ? 'T' : 'L'}`;
   return {

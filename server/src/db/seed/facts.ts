@@ -7,8 +7,9 @@ export interface Facts {
   series: string;
   level: string;
   energy: string;
-  /** Model year of the newest trims, e.g. "2026款". */
+  /** Model year of the newest trims, e.g. "2026款", and the month it came out. */
   year: string;
+  launchMonth: number;
   low: string;
   high: string;
   trims: number;
@@ -83,6 +84,7 @@ export function factsOf(s: Series): Facts {
     level: s.spec.level,
     energy: s.energy,
     year: entry.year,
+    launchMonth: Number(entry.launch.slice(5)),
     low: s.start.toFixed(2),
     high: s.high.toFixed(2),
     trims: s.trims.length,

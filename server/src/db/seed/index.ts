@@ -8,7 +8,7 @@ import {
   bannerArticles,
   flashItem,
   GENERAL_CATEGORIES,
-  generalArticle,
+  generalArticles,
   seriesArticle,
   videoArticle,
   WEB_PARAGRAPHS,
@@ -415,17 +415,19 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         about(category, s);
       for (let k = isPopular ? r.int(2, 3) : r.chance(0.35) ? 1 : 0; k > 0; k--) videoOf(s);
     }
-    for (let k = 0; k < 45; k++) {
-      const category = at(GENERAL_CATEGORIES, k);
-      drafted.push({
-        category,
-        series: [],
-        text: generalArticle(r, category, r.pick(P.BRANDS)[0], scene()),
-        kind: r.pick(['sedan', 'suv', 'hatchback', 'mpv'] as const),
-        video: null,
-        h5: false,
-        popular: false,
-      });
+    for (const category of GENERAL_CATEGORIES) {
+      const scenes = Array.from({ length: 3 }, () => ({ ...scene(), brand: r.pick(P.BRANDS)[0] }));
+      for (const text of generalArticles(category, scenes)) {
+        drafted.push({
+          category,
+          series: [],
+          text,
+          kind: r.pick(['sedan', 'suv', 'hatchback', 'mpv'] as const),
+          video: null,
+          h5: false,
+          popular: false,
+        });
+      }
     }
     // The two web articles the banners announce, about two hot series.
     const [designSeries, showSeries] = onSale.filter((s) => hot.has(s.id));
@@ -613,10 +615,10 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     const flashPool = [...onSale, ...onSale.filter((s) => popular.has(s.id))];
     flashTimes.forEach((t, i) => {
       const id = i + 1;
-      const item = flashItem(r, facts(r.pick(flashPool)), {
-        ...scene(),
-        month: Number(monthKey(t).slice(5)),
-      });
+      const s = r.pick(flashPool);
+      // Launch news only in the weeks after the launch month.
+      const fresh = s.launch >= monthKey(t - 40 * DAY) && s.launch <= monthKey(t);
+      const item = flashItem(r, facts(s), { ...scene(), month: Number(monthKey(t).slice(5)) }, fresh);
       const title = r.chance(0.88) ? item.title : '';
       insNews.run(id, title, item.content, media.speechPath(`carnews-${id}`), t);
     });
@@ -684,7 +686,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     const askers = [1, ...readers];
     for (const s of priced) {
       const isPopular = popular.has(s.id);
-      if (!isPopular && !r.chance(0.7)) continue;
+      if (!isPopular && !r.chance(0.85)) continue;
       const concerns = concernsOf(facts(s), r.pick(P.CITIES));
       for (const concern of r.sample(concerns, isPopular ? r.int(3, 6) : r.int(1, 3))) {
         const askedAt = now - r.int(1, 90) * DAY - r.int(0, DAY);
@@ -860,7 +862,7 @@ const SPECIAL_THEMES: Record<P.SpecialTheme, (d: ArticleDraft) => boolean> = {
   care: (d) => d.category === 7,
   review: (d) => d.category === 2 && d.video === null,
   familySedan: (d) => d.series.some((s) => s.spec.grade === 0 && s.start < 12) && d.category <= 3,
-  show: (d) => d.category === 5 && /车展/.test(d.text.title),
+  show: (d) => /车展/.test(d.text.title),
   assist: (d) => /辅助驾驶/.test(d.text.paragraphs.join('')) && d.category === 2,
   offroad: (d) =>
     d.series.some(
