@@ -565,7 +565,8 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         brief,
         carPhoto(m, kind, id),
         r.int(500, 60000),
-        now - r.int(1, 58) * DAY - r.int(0, DAY),
+        // The ongoing chat topic is the newest, so it heads the topic list.
+        id === 14 ? now - 3600 : now - r.int(1, 58) * DAY - r.int(0, DAY),
       );
       for (const a of chosen) insSpecialArchive.run(id, a.id);
     });
