@@ -86,6 +86,9 @@ const BODY = [
   '综合来看，{brand}{series}在{level}中属于产品力比较均衡的一款车，如果你的预算在{low}万元左右，它值得放进备选清单。',
 ];
 
+const SMALL_CABIN =
+  '空间方面，这台{level}的轴距为{wheelbase}mm，采用{seatWords}布局，座椅包裹性好，长时间驾驶也不累。';
+
 const CARE = [
   '首保一般在{n}千公里或六个月时进行，建议在授权服务店完成，保留好保养记录，后续享受质保更方便。',
   '{series}的轮胎气压建议保持在2.3到2.5bar之间，换季时记得检查一次，胎压监测报警时不要继续高速行驶。',
@@ -123,7 +126,11 @@ export function seriesArticle(r: Random, category: number, f: Facts, scene: Scen
     ...(f.range ? (PLUG_TITLES[category] ?? []) : []),
     ...(f.fuel && !f.range ? (FUEL_TITLES[category] ?? []) : []),
   ];
-  const body = [INTRO[category], ...BODY_PLAN[category].map((i) => BODY[i])];
+  // Two- and three-seaters have no rear row to talk about.
+  const body = [
+    INTRO[category],
+    ...BODY_PLAN[category].map((i) => (i === 4 && f.seats <= 3 ? SMALL_CABIN : BODY[i])),
+  ];
   if (category === 7) body.push(...CARE);
   if (category === 9) body.push(...STORY);
   return {
@@ -143,7 +150,7 @@ export function videoArticle(r: Random, f: Facts, theme: string, scene: Scene): 
     brief: say('{theme}：{brand}{series}，{level}，{low}-{high}万元。', f, { theme }),
     paragraphs: [
       say('本期视频带来{brand}{series}的{theme}，拍摄车型为{top}。', f, { theme }),
-      say(BODY[r.int(1, 4)], f, { ...scene }),
+      say(BODY[r.int(1, 3)], f, { ...scene }),
     ],
   };
 }

@@ -610,6 +610,26 @@ function powertrains(
   return list.filter((p, i) => list.findIndex((q) => q.label === p.label) === i);
 }
 
+const round5 = (n: number) => Math.round(n / 5) * 5;
+
+/**
+ * Each brand tunes its engines and motors a little differently, so equal displacements or batteries do not
+ * give the same figures across the catalogue.
+ */
+function tuned(p: Powertrain, brandId: number): Powertrain {
+  const power = 0.94 + ((brandId * 37) % 13) / 100;
+  const efficiency = 0.95 + ((brandId * 23) % 11) / 100;
+  const electricKm = round5(p.electricKm * efficiency);
+  return {
+    ...p,
+    label: p.electricKm ? p.label.replace(`${p.electricKm}km`, `${electricKm}km`) : p.label,
+    powerKw: Math.round(p.powerKw * power),
+    torqueNm: Math.round(p.torqueNm * power),
+    electricKm,
+    energyKwh: p.energyKwh ? round1((p.batteryKwh / electricKm) * 100 * 0.93) : 0,
+  };
+}
+
 /** Seconds from 0 to 100 km/h, from power per tonne of the series' base weight. */
 export function acceleration(powerKw: number, baseKg: number): number {
   return round1(Math.min(25, Math.max(2.5, 278 / ((powerKw * 1000) / baseKg) ** 0.745)));
@@ -674,7 +694,7 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
     launch: '',
   };
   const large = d.size === 'large';
-  const pts = powertrains(r, spec, energy, manual, large ? 3 : r.int(1, 3));
+  const pts = powertrains(r, spec, energy, manual, large ? 3 : r.int(1, 3)).map((p) => tuned(p, d.brandId));
   series.powertrains = pts;
   if (!d.priced) return series;
 

@@ -787,12 +787,8 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       ad({
         ap_id: 3,
         title: at(P.AD_TITLES, k),
-        cover:
-          k % 3 === 0
-            ? carPhoto(m, car.spec.kind, k)
-            : target.draft.video !== null
-              ? m.videoPosters[target.draft.video]
-              : m.covers[coverIndex(target.draft.category, target.draft.kind)],
+        // Car photos carry no text that could contradict the advertiser's title.
+        cover: carPhoto(m, k % 3 === 0 ? car.spec.kind : target.draft.kind, k),
         type: k % 3 === 2 ? 2 : 1,
         link:
           k % 3 === 2
