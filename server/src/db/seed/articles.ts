@@ -318,8 +318,11 @@ export const WEB_PARAGRAPHS = [
   '更多车型信息可在Velmora选车频道查看，欢迎在文章下方分享你的看法。',
 ];
 
-/** `plug`: only for cars with a plug; `fresh`: only in the weeks after the newest model year came out. */
-const FLASH: { title: string; content: string; plug?: boolean; fresh?: boolean }[] = [
+/**
+ * `plug`: only for cars with a plug; `fresh`: only in the weeks after the newest model year came out; `rare`: a
+ * fifth as often as the others.
+ */
+const FLASH: { title: string; content: string; plug?: boolean; fresh?: boolean; rare?: boolean }[] = [
   {
     title: '{brand}{series} {year}官宣上市',
     content:
@@ -343,6 +346,7 @@ const FLASH: { title: string; content: string; plug?: boolean; fresh?: boolean }
     title: '{brand}{series}召回公告',
     content:
       '{brand}宣布召回部分{series}车型，原因是相关部件可能存在隐患，厂家将为车主免费检查并更换，车主可联系授权服务店预约。',
+    rare: true,
   },
   {
     title: '{brand}{series}公布续航数据',
@@ -380,6 +384,7 @@ export function flashItem(
     const city = r.pick(CITY_FLASH);
     return { title: say(city.title, {}, { ...scene }), content: say(city.content, {}, { ...scene }) };
   }
-  const pick = r.pick(FLASH.filter((x) => (!x.plug || f.range) && (!x.fresh || fresh)));
+  const fits = FLASH.filter((x) => (!x.plug || f.range) && (!x.fresh || fresh));
+  const pick = r.weighted(fits.map((x) => [x, x.rare ? 0.2 : 1] as const));
   return { title: say(pick.title, f, { ...scene }), content: say(pick.content, f, { ...scene }) };
 }
