@@ -72,16 +72,17 @@ function text(
 }
 
 /** Outline and window shapes of each body style, drawn in a 400 × 140 box, front to the right. */
-const CAR_SHAPES: Record<CarKind, { body: string; windows: string; pillar: number }> = {
+const CAR_SHAPES: Record<CarKind, { body: string; windows: string; pillar: number; rails?: string }> = {
   sedan: {
     body: 'M20 110 L30 82 Q40 72 72 69 L132 64 Q162 34 202 30 L268 30 Q300 33 332 62 L370 70 Q392 76 392 100 L392 112 Q392 120 384 120 L28 120 Q18 120 20 110 Z',
     windows: 'M150 64 Q174 42 206 40 L262 40 Q286 43 310 64 Z',
     pillar: 238,
   },
   suv: {
-    body: 'M18 112 L22 74 Q26 62 50 60 L110 57 Q130 26 162 22 L318 22 Q340 25 354 56 L380 64 Q394 70 394 96 L394 112 Q394 122 384 122 L28 122 Q18 122 18 112 Z',
-    windows: 'M124 57 Q142 33 166 31 L316 31 Q332 34 344 57 Z',
-    pillar: 252,
+    body: 'M18 112 L18 40 Q20 18 46 16 L290 16 Q308 18 326 48 L380 56 Q396 62 396 92 L396 112 Q396 122 386 122 L28 122 Q18 122 18 112 Z',
+    windows: 'M32 50 L34 28 Q38 24 54 24 L286 24 Q300 27 314 50 Z',
+    pillar: 176,
+    rails: 'M50 10 L60 10 L60 16 M60 10 L270 10 L270 16 M270 10 L280 10',
   },
   hatchback: {
     body: 'M22 112 L26 78 Q34 66 60 64 L116 61 Q146 30 186 27 L296 27 Q324 30 350 70 L376 76 Q392 82 390 104 L390 112 Q390 122 380 122 L30 122 Q20 122 22 112 Z',
@@ -135,6 +136,9 @@ export function car(
     `<clipPath id="${id}-windows"><path d="${shape.windows}"/></clipPath></defs>` +
     `<g transform="translate(${x} ${y}) scale(${scale})">` +
     `<ellipse cx="206" cy="140" rx="200" ry="12" fill="#000000" opacity="0.28"/>` +
+    (shape.rails
+      ? `<path d="${shape.rails}" fill="none" stroke="#2a2f36" stroke-width="5" stroke-linecap="round"/>`
+      : '') +
     `<path d="${shape.body}" fill="url(#${id}-body)"/>` +
     `<path d="${shape.windows}" fill="url(#${id}-glass)"/>` +
     `<rect x="${shape.pillar}" y="0" width="8" height="140" fill="${shade}" clip-path="url(#${id}-windows)"/>` +
