@@ -72,7 +72,7 @@ export interface Trim {
   price: number;
 }
 
-export interface LevelSpec {
+export interface Segment {
   level: string;
   /** Filter position of the level (0 轿车, 1 SUV, 2 MPV, 4 跑车, 5 面包车, 6 皮卡, 7 卡车, 8 客车). */
   grade: number;
@@ -94,7 +94,7 @@ const ALL_ENERGIES: [Energy, number][] = [
 ];
 
 /** Levels with the number of series each gets at least, then weights for the rest. */
-export const LEVELS: (LevelSpec & { min: number; weight: number })[] = [
+export const LEVELS: (Segment & { min: number; weight: number })[] = [
   {
     level: '微型车',
     grade: 0,
@@ -325,7 +325,7 @@ export interface Series {
   brandName: string;
   subbrandId: number;
   name: string;
-  spec: LevelSpec;
+  segment: Segment;
   energy: Energy;
   seats: number;
   /** Every trim shares one kind of gearbox: all manual or all automatic. */
@@ -355,14 +355,14 @@ const FUEL_GRADES = ['进取型', '舒适型', '豪华型', '尊贵型', '旗舰
 const PLUG_GRADES = ['标准版', '智享版', '智驾版', '尊享版', '旗舰版'];
 const WORK_GRADES = ['基本型', '标准型', '舒适型', '豪华型', '旗舰型'];
 
-function gradeLadder(s: { spec: LevelSpec; energy: Energy }): string[] {
-  if (s.spec.grade >= 5) return WORK_GRADES;
+function gradeLadder(s: { segment: Segment; energy: Energy }): string[] {
+  if (s.segment.grade >= 5) return WORK_GRADES;
   return s.energy === '汽油' || s.energy === '柴油' || s.energy === '油电混动' ? FUEL_GRADES : PLUG_GRADES;
 }
 
 /** How far a kWh carries a car of this size (CLTC). */
-function kmPerKwh(spec: LevelSpec): number {
-  return 4.2 + 4000 / spec.size.kg;
+function kmPerKwh(segment: Segment): number {
+  return 4.2 + 4000 / segment.size.kg;
 }
 
 function fuelPowertrain(
@@ -371,7 +371,7 @@ function fuelPowertrain(
   diesel: boolean,
   drive: Drive,
   gearbox: Gearbox,
-  spec: LevelSpec,
+  segment: Segment,
 ): Powertrain {
   const perLitre = diesel ? 62 : turbo ? 88 : 56;
   const powerKw = Math.round(displacement * perLitre + (turbo ? 6 : 0));
@@ -380,7 +380,7 @@ function fuelPowertrain(
     (diesel ? 5.6 : 3.4) +
       displacement * 1.25 +
       (turbo ? 0.3 : 0) +
-      spec.size.kg / 900 +
+      segment.size.kg / 900 +
       (drive === '四驱' ? 0.6 : 0),
   );
   const engine = `${displacement.toFixed(1)}${turbo ? 'T' : 'L'}`;
@@ -402,7 +402,7 @@ function fuelPowertrain(
   };
 }
 
-function hybridPowertrain(displacement: number, drive: Drive, spec: LevelSpec): Powertrain {
+function hybridPowertrain(displacement: number, drive: Drive, segment: Segment): Powertrain {
   const powerKw = Math.round(displacement * 52 + 62 + (drive === '四驱' ? 40 : 0));
   return {
     label: `${displacement.toFixed(1)}L 混动 ${drive}`,
@@ -416,7 +416,7 @@ function hybridPowertrain(displacement: number, drive: Drive, spec: LevelSpec): 
     torqueNm: Math.round(powerKw * 2.1),
     batteryKwh: 0,
     electricKm: 0,
-    fuelL: round1(2.6 + displacement * 0.6 + spec.size.kg / 1100 + (drive === '四驱' ? 0.4 : 0)),
+    fuelL: round1(2.6 + displacement * 0.6 + segment.size.kg / 1100 + (drive === '四驱' ? 0.4 : 0)),
     energyKwh: 0,
     extraKg: 70 + (drive === '四驱' ? 80 : 0),
   };
@@ -426,9 +426,9 @@ function plugInPowertrain(
   displacement: number,
   batteryKwh: number,
   drive: Drive,
-  spec: LevelSpec,
+  segment: Segment,
 ): Powertrain {
-  const electricKm = Math.round((batteryKwh * kmPerKwh(spec) * 0.92) / 5) * 5;
+  const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * 0.92) / 5) * 5;
   const powerKw = Math.round(displacement * 50 + 120 + (drive === '四驱' ? 110 : 0) + batteryKwh * 0.8);
   return {
     label: `${displacement.toFixed(1)}L ${electricKm}km ${drive}`,
@@ -442,14 +442,14 @@ function plugInPowertrain(
     torqueNm: Math.round(powerKw * 2.2),
     batteryKwh,
     electricKm,
-    fuelL: round1(3.3 + displacement * 0.7 + spec.size.kg / 1300),
+    fuelL: round1(3.3 + displacement * 0.7 + segment.size.kg / 1300),
     energyKwh: 0,
     extraKg: Math.round(batteryKwh * 7) + (drive === '四驱' ? 100 : 0),
   };
 }
 
-function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, spec: LevelSpec): Powertrain {
-  const electricKm = Math.round((batteryKwh * kmPerKwh(spec) * 0.95) / 5) * 5;
+function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, segment: Segment): Powertrain {
+  const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * 0.95) / 5) * 5;
   const powerKw = drive === '四驱' ? 330 : 200;
   return {
     label: `增程 ${electricKm}km ${drive}`,
@@ -463,15 +463,15 @@ function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, spec: LevelSp
     torqueNm: drive === '四驱' ? 620 : 360,
     batteryKwh,
     electricKm,
-    fuelL: round1(4.2 + spec.size.kg / 1000),
+    fuelL: round1(4.2 + segment.size.kg / 1000),
     energyKwh: 0,
     extraKg: Math.round(batteryKwh * 6.5) + 120 + (drive === '四驱' ? 90 : 0),
   };
 }
 
-function electricPowertrain(batteryKwh: number, motorKw: number, drive: Drive, spec: LevelSpec): Powertrain {
+function electricPowertrain(batteryKwh: number, motorKw: number, drive: Drive, segment: Segment): Powertrain {
   const dual = drive === '四驱';
-  const electricKm = Math.round((batteryKwh * kmPerKwh(spec) * (dual ? 0.95 : 1)) / 5) * 5;
+  const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * (dual ? 0.95 : 1)) / 5) * 5;
   const powerKw = dual ? motorKw + 150 : motorKw;
   return {
     label: `${electricKm}km ${drive}`,
@@ -496,14 +496,14 @@ function electricPowertrain(batteryKwh: number, motorKw: number, drive: Drive, s
 /** One to three powertrains of a series, weakest first. */
 function powertrains(
   r: Random,
-  spec: LevelSpec,
+  segment: Segment,
   energy: Energy,
   manual: boolean,
   count: number,
 ): Powertrain[] {
-  const big = spec.size.kg;
-  const four = spec.grade === 1 || spec.grade === 6 || spec.level === '大型车';
-  const drives: Drive[] = spec.grade === 4 ? ['后驱', '四驱'] : four ? ['两驱', '四驱'] : ['两驱', '两驱'];
+  const big = segment.size.kg;
+  const four = segment.grade === 1 || segment.grade === 6 || segment.level === '大型车';
+  const drives: Drive[] = segment.grade === 4 ? ['后驱', '四驱'] : four ? ['两驱', '四驱'] : ['两驱', '两驱'];
   const list: Powertrain[] = [];
   switch (energy) {
     case '汽油':
@@ -538,7 +538,7 @@ function powertrains(
                   [3.0, true],
                 ];
       const auto = r.pick(
-        spec.grade >= 5 || diesel
+        segment.grade >= 5 || diesel
           ? [GEARBOX['8AT']]
           : big < 1600
             ? [GEARBOX.CVT, GEARBOX['7DCT']]
@@ -554,7 +554,7 @@ function powertrains(
           : !turbo && auto === GEARBOX['7DCT']
             ? GEARBOX.CVT
             : auto;
-        list.push(fuelPowertrain(litres, turbo, diesel, drive, gearbox, spec));
+        list.push(fuelPowertrain(litres, turbo, diesel, drive, gearbox, segment));
       }
       break;
     }
@@ -562,7 +562,7 @@ function powertrains(
       const litres = big < 1600 ? [1.5, 2.0] : [2.0, 2.5];
       for (let k = 0; k < count; k++)
         list.push(
-          hybridPowertrain(litres[Math.min(k, 1)], k === count - 1 && k > 0 ? drives[1] : drives[0], spec),
+          hybridPowertrain(litres[Math.min(k, 1)], k === count - 1 && k > 0 ? drives[1] : drives[0], segment),
         );
       break;
     }
@@ -575,7 +575,7 @@ function powertrains(
             litres,
             batteries[Math.min(k, 2)],
             k === count - 1 && k > 0 ? drives[1] : drives[0],
-            spec,
+            segment,
           ),
         );
       break;
@@ -587,7 +587,7 @@ function powertrains(
           rangeExtenderPowertrain(
             batteries[Math.min(k, 1)],
             k === count - 1 && k > 0 ? '四驱' : '后驱',
-            spec,
+            segment,
           ),
         );
       break;
@@ -596,11 +596,17 @@ function powertrains(
       const small = big < 1000;
       const batteries = small ? [17.3, 26.5, 31.2] : big < 1600 ? [51.2, 64.8, 78.4] : [64.8, 80.2, 96.1];
       const motors = small ? [30, 41, 50] : big < 1600 ? [130, 150, 160] : [190, 230, 250];
-      const single: Drive = small || (spec.grade === 0 && big < 1400) || spec.grade >= 5 ? '两驱' : '后驱';
+      const single: Drive =
+        small || (segment.grade === 0 && big < 1400) || segment.grade >= 5 ? '两驱' : '后驱';
       for (let k = 0; k < count; k++) {
-        const dual = k === count - 1 && k > 0 && !small && spec.grade < 5;
+        const dual = k === count - 1 && k > 0 && !small && segment.grade < 5;
         list.push(
-          electricPowertrain(batteries[Math.min(k, 2)], motors[Math.min(k, 2)], dual ? '四驱' : single, spec),
+          electricPowertrain(
+            batteries[Math.min(k, 2)],
+            motors[Math.min(k, 2)],
+            dual ? '四驱' : single,
+            segment,
+          ),
         );
       }
       break;
@@ -653,7 +659,7 @@ export interface SeriesDraft {
   brandName: string;
   subbrandId: number;
   name: string;
-  spec: LevelSpec;
+  segment: Segment;
   energy: Energy;
   onSale: boolean;
   priced: boolean;
@@ -663,23 +669,23 @@ export interface SeriesDraft {
 
 /** Builds a series' body, model years and trims. `launch` is the newest model year's month. */
 export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
-  const { spec, energy } = d;
-  const [lengthLo, lengthHi] = spec.size.length;
+  const { segment, energy } = d;
+  const [lengthLo, lengthHi] = segment.size.length;
   const length = r.int(lengthLo, lengthHi);
-  const width = r.int(...spec.size.width);
-  const height = r.int(...spec.size.height);
-  const wheelbase = Math.round((length * (spec.grade >= 7 ? 0.56 : 0.6) + r.int(-40, 40)) / 5) * 5;
+  const width = r.int(...segment.size.width);
+  const height = r.int(...segment.size.height);
+  const wheelbase = Math.round((length * (segment.grade >= 7 ? 0.56 : 0.6) + r.int(-40, 40)) / 5) * 5;
   const manual =
-    (energy === '汽油' || energy === '柴油') && spec.price[0] < 12 && spec.grade !== 4 && r.chance(0.3);
+    (energy === '汽油' || energy === '柴油') && segment.price[0] < 12 && segment.grade !== 4 && r.chance(0.3);
   const series: Series = {
     id: d.id,
     brandId: d.brandId,
     brandName: d.brandName,
     subbrandId: d.subbrandId,
     name: d.name,
-    spec,
+    segment,
     energy,
-    seats: r.pick(spec.seats),
+    seats: r.pick(segment.seats),
     manual,
     onSale: d.onSale,
     priced: d.priced,
@@ -694,14 +700,16 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
     launch: '',
   };
   const large = d.size === 'large';
-  const pts = powertrains(r, spec, energy, manual, large ? 3 : r.int(1, 3)).map((p) => tuned(p, d.brandId));
+  const pts = powertrains(r, segment, energy, manual, large ? 3 : r.int(1, 3)).map((p) =>
+    tuned(p, d.brandId),
+  );
   series.powertrains = pts;
   if (!d.priced) return series;
 
   const ladder = gradeLadder(series);
   const gradeCount = large ? r.int(4, 5) : r.int(2, 4);
   const years = large || r.chance(0.45) ? 2 : 1;
-  const base = r.price(spec.price[0], spec.price[0] + (spec.price[1] - spec.price[0]) * 0.6);
+  const base = r.price(segment.price[0], segment.price[0] + (segment.price[1] - segment.price[0]) * 0.6);
   // Dearer series come better equipped at every grade.
   const bonus = base >= 60 ? 2 : base >= 25 ? 1 : 0;
   const gradeStep = base * 0.085;

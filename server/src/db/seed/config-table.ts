@@ -26,10 +26,10 @@ function driveText(t: Trim): string {
 
 /** Front and rear suspension of a trim. */
 export function suspension(s: Series, t: Trim): [string, string] {
-  if (s.spec.grade >= 5) return ['麦弗逊式独立悬架', '钢板弹簧式非独立悬架'];
-  if (s.spec.grade === 6) return ['双叉臂式独立悬架', '钢板弹簧式非独立悬架'];
-  const front = s.spec.size.kg >= 1750 ? '双叉臂式独立悬架' : '麦弗逊式独立悬架';
-  const rear = s.spec.size.kg < 1300 && t.equipment < 3 ? '扭力梁式非独立悬架' : '多连杆式独立悬架';
+  if (s.segment.grade >= 5) return ['麦弗逊式独立悬架', '钢板弹簧式非独立悬架'];
+  if (s.segment.grade === 6) return ['双叉臂式独立悬架', '钢板弹簧式非独立悬架'];
+  const front = s.segment.size.kg >= 1750 ? '双叉臂式独立悬架' : '麦弗逊式独立悬架';
+  const rear = s.segment.size.kg < 1300 && t.equipment < 3 ? '扭力梁式非独立悬架' : '多连杆式独立悬架';
   return [front, rear];
 }
 
@@ -68,7 +68,7 @@ export function configTable(s: Series, maker: string): ConfigGroup[] {
   const plug = trims.some((t) => t.powertrain.batteryKwh > 0);
   const engine = trims.some((t) => t.powertrain.displacement > 0);
   const battery = s.energy === '纯电动';
-  const work = s.spec.grade >= 5;
+  const work = s.segment.grade >= 5;
   // Colours follow the series; higher grades offer more of them.
   const colourStart = s.id % COLOURS.length;
   const palette = [...COLOURS.slice(colourStart), ...COLOURS.slice(0, colourStart)];
@@ -80,7 +80,7 @@ export function configTable(s: Series, maker: string): ConfigGroup[] {
   const engineItems = engine
     ? [
         row('排量(L)', (t) => (t.powertrain.displacement ? t.powertrain.displacement.toFixed(1) : '-')),
-        row('油箱容积(L)', () => String(Math.round(s.spec.size.kg / 28 / 5) * 5 + 10)),
+        row('油箱容积(L)', () => String(Math.round(s.segment.size.kg / 28 / 5) * 5 + 10)),
       ]
     : [];
   return [
@@ -90,7 +90,7 @@ export function configTable(s: Series, maker: string): ConfigGroup[] {
         row('车型名称', (t) => t.name),
         row('厂商指导价(万元)', (t) => t.price.toFixed(2)),
         row('厂商', () => maker),
-        row('级别', () => s.spec.level),
+        row('级别', () => s.segment.level),
         row('能源类型', (t) => t.powertrain.energy),
         row('上市时间', (t) => t.launch),
         row('长*宽*高(mm)', () => `${s.length}*${s.width}*${s.height}`),
@@ -103,7 +103,7 @@ export function configTable(s: Series, maker: string): ConfigGroup[] {
         row('座位数(个)', () => String(s.seats)),
         ...engineItems,
         ...plugItems,
-        row('整备质量(kg)', (t) => String(s.spec.size.kg + t.powertrain.extraKg + t.equipment * 12)),
+        row('整备质量(kg)', (t) => String(s.segment.size.kg + t.powertrain.extraKg + t.equipment * 12)),
       ],
     },
     {
@@ -113,7 +113,7 @@ export function configTable(s: Series, maker: string): ConfigGroup[] {
         row('最大功率(kW)', (t) => String(t.powertrain.powerKw)),
         row('最大扭矩(N·m)', (t) => String(t.powertrain.torqueNm)),
         row('变速箱', (t) => t.powertrain.gearbox.full),
-        row('官方0-100km/h加速(s)', (t) => acceleration(t.powertrain.powerKw, s.spec.size.kg).toFixed(1)),
+        row('官方0-100km/h加速(s)', (t) => acceleration(t.powertrain.powerKw, s.segment.size.kg).toFixed(1)),
         ...(plug
           ? [
               row('CLTC纯电续航(km)', (t) =>

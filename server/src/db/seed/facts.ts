@@ -81,7 +81,7 @@ export function factsOf(s: Series): Facts {
   return {
     brand: s.brandName,
     series: s.name,
-    level: s.spec.level,
+    level: s.segment.level,
     energy: s.energy,
     year: entry.year,
     launchMonth: Number(entry.launch.slice(5)),
@@ -95,7 +95,7 @@ export function factsOf(s: Series): Facts {
     kw: strongest.powertrain.powerKw,
     torque: strongest.powertrain.torqueNm,
     gearbox: entry.powertrain.gearbox.full,
-    accel: acceleration(strongest.powertrain.powerKw, s.spec.size.kg).toFixed(1),
+    accel: acceleration(strongest.powertrain.powerKw, s.segment.size.kg).toFixed(1),
     range,
     fuel,
     efficiency:
@@ -114,9 +114,9 @@ export function factsOf(s: Series): Facts {
     front: suspension(s, top)[0],
     rear: suspension(s, top)[1],
     kindWords:
-      s.spec.grade === 1 && s.energy !== '汽油' && s.energy !== '柴油' && s.energy !== '油电混动'
+      s.segment.grade === 1 && s.energy !== '汽油' && s.energy !== '柴油' && s.energy !== '油电混动'
         ? '新能源SUV'
-        : s.spec.level,
+        : s.segment.level,
     entry: trimShort(entry),
     middle: trimShort(middle),
     top: trimShort(top),

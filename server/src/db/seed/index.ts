@@ -15,7 +15,7 @@ import {
   type ArticleText,
   type Scene,
 } from './articles';
-import { buildSeries, LEVELS, monthBefore, type LevelSpec, type Series, type SeriesDraft } from './catalogue';
+import { buildSeries, LEVELS, monthBefore, type Segment, type Series, type SeriesDraft } from './catalogue';
 import { configTable } from './config-table';
 import { factsOf } from './facts';
 import * as P from './phrases';
@@ -226,7 +226,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       seriesCounts.push(r.int(2, 6));
     });
     const total = seriesCounts.reduce((a, b) => a + b, 0);
-    const levelPlan = LEVELS.flatMap((l) => Array<LevelSpec>(l.min).fill(l));
+    const levelPlan = LEVELS.flatMap((l) => Array<Segment>(l.min).fill(l));
     while (levelPlan.length < total) levelPlan.push(r.weighted(LEVELS.map((l) => [l, l.weight] as const)));
     const levelsDealt = r.sample(levelPlan, levelPlan.length);
 
@@ -237,11 +237,11 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       const subs = brandSubs[bi];
       for (let k = 0; k < count; k++) {
         seriesId += 1;
-        const spec = levelsDealt[seriesId - 1];
+        const segment = levelsDealt[seriesId - 1];
         // A brand's second sub-brand is its new-energy one.
         const nev = subs.length > 1 && k % subs.length === 1;
-        const choices = spec.energies.filter(([e]) => !nev || (e !== '汽油' && e !== '柴油'));
-        const energy = r.weighted(choices.length ? choices : spec.energies);
+        const choices = segment.energies.filter(([e]) => !nev || (e !== '汽油' && e !== '柴油'));
+        const energy = r.weighted(choices.length ? choices : segment.energies);
         const codes =
           energy === '纯电动'
             ? P.SERIES_CODES.electric
@@ -261,7 +261,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
             (n) => at(P.SERIES_WORDS, w0 + Math.floor(n / codes.length) * 7),
             (n) => at(codes, c0 + n),
           ),
-          spec,
+          segment,
           energy,
           onSale,
           priced: onSale || r.chance(0.55),
@@ -277,7 +277,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     const hot = new Set(
       r
         .sample(
-          onSaleDrafts.filter((d) => videoFor(d.spec.kind) !== null),
+          onSaleDrafts.filter((d) => videoFor(d.segment.kind) !== null),
           20,
         )
         .map((s) => s.id),
@@ -317,8 +317,8 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         brand_id: s.brandId,
         subbrand_id: s.subbrandId,
         name: s.name,
-        level: s.spec.level,
-        grade: s.spec.grade,
+        level: s.segment.level,
+        grade: s.segment.grade,
         energy: s.energy,
         displacement: main.displacement,
         // Discontinued cars with an engine were built to the earlier emission standard.
@@ -330,7 +330,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         sale_status: s.onSale ? 1 : 0,
         launch: launchOf.get(s.id) ?? '',
         hot: hot.has(s.id) ? 1 : 0,
-        cover: carPhoto(m, s.spec.kind, s.id),
+        cover: carPhoto(m, s.segment.kind, s.id),
         params: s.priced ? JSON.stringify(configTable(s, subNames.get(s.subbrandId) ?? s.brandName)) : '[]',
         sort: s.id,
       });
@@ -357,7 +357,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     const rankMonths = monthsBack(now, 12, true);
     const baseSale = new Map<number, number>();
     for (const s of onSale) {
-      const base = r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.spec.grade >= 5 ? 0.4 : 1);
+      const base = r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.segment.grade >= 5 ? 0.4 : 1);
       baseSale.set(s.id, base);
       for (const month of rankMonths) insSale.run(month, s.id, Math.round(base * (0.7 + r.next() * 0.6)));
     }
@@ -388,20 +388,20 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         category,
         series: [s],
         text: seriesArticle(r, category, facts(s), scene()),
-        kind: s.spec.kind,
+        kind: s.segment.kind,
         video: null,
         h5: false,
         popular: popular.has(s.id),
       });
     const videoOf = (s: Series) => {
-      const video = videoFor(s.spec.kind);
+      const video = videoFor(s.segment.kind);
       if (video === null) return;
       const theme = DEMO_VIDEOS[video].title.split(' ').slice(1).join(' ');
       drafted.push({
         category: r.chance(0.8) ? 8 : 2,
         series: [s],
         text: videoArticle(r, facts(s), theme, scene()),
-        kind: s.spec.kind,
+        kind: s.segment.kind,
         video,
         h5: false,
         popular: popular.has(s.id),
@@ -439,7 +439,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       category: 9,
       series: [designSeries],
       text: banner.design,
-      kind: designSeries.spec.kind,
+      kind: designSeries.segment.kind,
       video: null,
       h5: true,
       popular: true,
@@ -448,7 +448,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       category: 5,
       series: [showSeries],
       text: banner.show,
-      kind: showSeries.spec.kind,
+      kind: showSeries.segment.kind,
       video: null,
       h5: true,
       popular: true,
@@ -648,7 +648,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
       const [c, u] = r.pick(members);
       const post = r.pick(P.POSTS.filter((p) => p.circles.includes(c)));
       // Posts of the new-energy circle name a plug-in car; the SUV club an SUV.
-      const fits = priced.filter((s) => (c === 2 ? plug(s) : c === 1 ? s.spec.grade === 1 : true));
+      const fits = priced.filter((s) => (c === 2 ? plug(s) : c === 1 ? s.segment.grade === 1 : true));
       const s = r.pick(fits);
       const slots = { city: r.pick(P.CITIES), series: s.name };
       const title = fill(post.title, slots);
@@ -663,7 +663,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
             [4, 1],
           ] as const),
         },
-        (_, k) => carPhoto(m, s.spec.kind, t + k),
+        (_, k) => carPhoto(m, s.segment.kind, t + k),
       );
       const blocks = [{ type: 1, content: text }, ...pics.map((p) => ({ type: 2, content: p, remark: '' }))];
       insPost.run(
@@ -788,7 +788,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
         ap_id: 3,
         title: at(P.AD_TITLES, k),
         // Car photos carry no text that could contradict the advertiser's title.
-        cover: carPhoto(m, k % 3 === 0 ? car.spec.kind : target.draft.kind, k),
+        cover: carPhoto(m, k % 3 === 0 ? car.segment.kind : target.draft.kind, k),
         type: k % 3 === 2 ? 2 : 1,
         link:
           k % 3 === 2
@@ -803,7 +803,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     ad({
       ap_id: 4,
       title: '车展季',
-      cover: carPhoto(m, showCar.spec.kind, 0),
+      cover: carPhoto(m, showCar.segment.kind, 0),
       type: 1,
       media: 1,
       link: `/pages/car/detail?id=${showCar.id}`,
@@ -855,22 +855,24 @@ function hotKeywords(db: DB, candidates: readonly string[], count: number): stri
 
 /** Which articles each special topic holds, by the theme named in the topic list. */
 const SPECIAL_THEMES: Record<P.SpecialTheme, (d: ArticleDraft) => boolean> = {
-  nevSuv: (d) => d.series.some((s) => s.spec.grade === 1 && s.energy !== '汽油' && s.energy !== '柴油'),
+  nevSuv: (d) => d.series.some((s) => s.segment.grade === 1 && s.energy !== '汽油' && s.energy !== '柴油'),
   care: (d) => d.category === 7,
   review: (d) => d.category === 2 && d.video === null,
-  familySedan: (d) => d.series.some((s) => s.spec.grade === 0 && s.start < 12) && d.category <= 3,
+  familySedan: (d) => d.series.some((s) => s.segment.grade === 0 && s.start < 12) && d.category <= 3,
   show: (d) => /车展/.test(d.text.title),
   assist: (d) => /辅助驾驶/.test(d.text.paragraphs.join('')) && d.category === 2,
   offroad: (d) =>
     d.series.some(
-      (s) => (s.trims.some((t) => t.powertrain.drive === '四驱') && s.spec.grade === 1) || s.spec.grade === 6,
+      (s) =>
+        (s.trims.some((t) => t.powertrain.drive === '四驱') && s.segment.grade === 1) ||
+        s.segment.grade === 6,
     ),
   sevenSeats: (d) => d.series.some((s) => s.seats >= 7),
   charging: (d) => d.category === 4 || /续航/.test(d.text.title),
   classic: (d) => d.category === 9,
   used: (d) => /二手车/.test(d.text.title),
   modify: (d) => /改装|概念车/.test(d.text.title),
-  track: (d) => d.series.some((s) => s.spec.grade === 4),
+  track: (d) => d.series.some((s) => s.segment.grade === 4),
   chat: (d) => [2, 7, 9].includes(d.category),
   launch: (d) => d.category === 1,
   safety: (d) => d.category === 7 || /配置方面/.test(d.text.paragraphs.join('')),
