@@ -1,4 +1,4 @@
-import { AVATAR_INITIALS, BANNERS, BRAND_MARKS, CAR_KINDS, coverIndex, type CarKind } from '../../media/art';
+import { BANNERS, BRAND_MARKS, coverIndex, type CarKind } from '../../media/art';
 import type { MediaSet } from '../../media/index';
 import type { DB } from '../index';
 import { CDN_PLACEHOLDER, ORIGIN_PLACEHOLDER } from '../placeholders';
@@ -12,16 +12,18 @@ import {
   seriesArticle,
   videoArticle,
   WEB_PARAGRAPHS,
-  type ArticleText,
   type Scene,
 } from './articles';
-import { buildSeries, LEVELS, monthBefore, type Segment, type Series, type SeriesDraft } from './catalogue';
+import { buildSeries, monthBefore, type Series, type SeriesDraft } from './catalogue';
 import { configTable } from './config-table';
 import { factsOf } from './facts';
 import * as P from './phrases';
+import { avatarFor, carPhoto, posterPath, videoFor } from './pictures';
 import { concernsOf } from './qa';
 import { Random, fill } from './random';
 import { regionRows } from './regions';
+import { LEVELS, type Segment } from './segments';
+import { HOT_WORD_CANDIDATES, hotKeywords, SPECIAL_THEMES, type ArticleDraft } from './topics';
 
 /** What the seed needs from the media side: the demo pictures and the path rule of spoken news flash. */
 export interface SeedMedia {
@@ -46,21 +48,6 @@ function brandBadge(logos: readonly string[], name: string, initial: string): st
   const mark = [...name].map((c) => BRAND_MARKS.indexOf(c)).find((i) => i >= 0);
   return at(logos, mark ?? BRAND_MARKS.indexOf(initial.toUpperCase()));
 }
-
-/** A car photo showing the body style `kind`, one of its colours picked by `n`. */
-function carPhoto(m: MediaSet, kind: CarKind, n: number): string {
-  const colours = m.carPhotos.length / CAR_KINDS.length;
-  return m.carPhotos[CAR_KINDS.indexOf(kind) + CAR_KINDS.length * (((n % colours) + colours) % colours)];
-}
-
-/** The avatar with the nickname's first character when there is one, else a figure. */
-function avatarFor(m: MediaSet, nickname: string, n: number): string {
-  const initial = AVATAR_INITIALS.indexOf([...nickname][0]);
-  return initial >= 0 && n % 4 !== 0 ? m.initialAvatars[initial] : at(m.avatars, n);
-}
-
-/** CDN path of the share poster of an article, made by the service on first request. */
-export const posterPath = (archiveId: number) => `/poster/${archiveId}.jpg`;
 
 /** "YYYY-MM" of a Unix time, in Beijing time. */
 export function monthKey(t: number): string {
@@ -91,24 +78,6 @@ export interface SeedOptions {
   now?: number;
   /** Seed of the random choices: the same value makes the same content. */
   seed?: number;
-}
-
-interface ArticleDraft {
-  category: number;
-  /** The series the article is about (linked to it), or none. */
-  series: Series[];
-  text: ArticleText;
-  kind: CarKind;
-  video: number | null;
-  h5: boolean;
-  popular: boolean;
-}
-
-/** The video whose picture shows a car of this body style, or null. */
-function videoFor(kind: CarKind): number | null {
-  const wanted = kind === 'hatchback' ? 'sedan' : kind;
-  const i = DEMO_VIDEOS.findIndex((v) => v.kind === wanted);
-  return i < 0 ? null : i;
 }
 
 /** A series name no other series has and that no other name contains. */
@@ -821,62 +790,6 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
   });
   run();
 }
-
-/** Words a car buyer searches for; the seed keeps those the content really holds. */
-const HOT_WORD_CANDIDATES = [
-  '新能源SUV',
-  '纯电',
-  '七座',
-  '油耗',
-  '续航',
-  '插电混动',
-  '增程',
-  '上市',
-  '紧凑型SUV',
-  '中型车',
-  '预售',
-  'MPV',
-  '召回',
-];
-
-/** The first `count` candidates found at least three times in articles and three times in the news flash. */
-function hotKeywords(db: DB, candidates: readonly string[], count: number): string[] {
-  const hits = (sql: string, word: string) => (db.prepare(sql).get({ kw: `%${word}%` }) as { n: number }).n;
-  return candidates
-    .filter(
-      (w) =>
-        hits(
-          'SELECT COUNT(*) AS n FROM archives WHERE title LIKE @kw OR brief LIKE @kw OR plain LIKE @kw',
-          w,
-        ) >= 3 && hits('SELECT COUNT(*) AS n FROM carnews WHERE title LIKE @kw OR content LIKE @kw', w) >= 3,
-    )
-    .slice(0, count);
-}
-
-/** Which articles each special topic holds, by the theme named in the topic list. */
-const SPECIAL_THEMES: Record<P.SpecialTheme, (d: ArticleDraft) => boolean> = {
-  nevSuv: (d) => d.series.some((s) => s.segment.grade === 1 && s.energy !== '汽油' && s.energy !== '柴油'),
-  care: (d) => d.category === 7,
-  review: (d) => d.category === 2 && d.video === null,
-  familySedan: (d) => d.series.some((s) => s.segment.grade === 0 && s.start < 12) && d.category <= 3,
-  show: (d) => /车展/.test(d.text.title),
-  assist: (d) => /辅助驾驶/.test(d.text.paragraphs.join('')) && d.category === 2,
-  offroad: (d) =>
-    d.series.some(
-      (s) =>
-        (s.trims.some((t) => t.powertrain.drive === '四驱') && s.segment.grade === 1) ||
-        s.segment.grade === 6,
-    ),
-  sevenSeats: (d) => d.series.some((s) => s.seats >= 7),
-  charging: (d) => d.category === 4 || /续航/.test(d.text.title),
-  classic: (d) => d.category === 9,
-  used: (d) => /二手车/.test(d.text.title),
-  modify: (d) => /改装|概念车/.test(d.text.title),
-  track: (d) => d.series.some((s) => s.segment.grade === 4),
-  chat: (d) => [2, 7, 9].includes(d.category),
-  launch: (d) => d.category === 1,
-  safety: (d) => d.category === 7 || /配置方面/.test(d.text.paragraphs.join('')),
-};
 
 /** Seeds an empty database; answers whether it did. */
 export function seedIfEmpty(db: DB, media: SeedMedia): boolean {
