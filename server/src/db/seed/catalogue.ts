@@ -256,7 +256,13 @@ function powertrains(
 ): Powertrain[] {
   const big = segment.size.kg;
   const four = segment.grade === 1 || segment.grade === 6 || segment.level === '大型车';
-  const drives: Drive[] = segment.grade === 4 ? ['后驱', '四驱'] : four ? ['两驱', '四驱'] : ['两驱', '两驱'];
+  // Sports cars, pickups, vans and trucks drive their rear wheels; the others their front ones.
+  const rear = segment.grade >= 4;
+  const drives: Drive[] = four
+    ? [rear ? '后驱' : '两驱', '四驱']
+    : rear
+      ? ['后驱', segment.grade === 4 ? '四驱' : '后驱']
+      : ['两驱', '两驱'];
   const list: Powertrain[] = [];
   switch (energy) {
     case '汽油':
@@ -349,8 +355,7 @@ function powertrains(
       const small = big < 1000;
       const batteries = small ? [17.3, 26.5, 31.2] : big < 1600 ? [51.2, 64.8, 78.4] : [64.8, 80.2, 96.1];
       const motors = small ? [30, 41, 50] : big < 1600 ? [130, 150, 160] : [190, 230, 250];
-      const single: Drive =
-        small || (segment.grade === 0 && big < 1400) || segment.grade >= 5 ? '两驱' : '后驱';
+      const single: Drive = small || (segment.grade === 0 && big < 1400) ? '两驱' : '后驱';
       for (let k = 0; k < count; k++) {
         const dual = k === count - 1 && k > 0 && !small && segment.grade < 5;
         list.push(
