@@ -85,7 +85,7 @@ function text(x: number, y: number, size: number, content: string, extra: string
 }
 
 /** The poster without its cover picture (a drawn panel where the cover goes when there is none). */
-export function posterSvg(content: Omit<PosterContent, 'cover'>, withCover: boolean): string {
+function posterSvg(content: Omit<PosterContent, 'cover'>, withCover: boolean): string {
   const lines = wrapText(content.title, TITLE_SIZE, POSTER_WIDTH - 2 * MARGIN, 3);
   const titleTop = COVER_HEIGHT + 72;
   const sourceY = titleTop + (lines.length - 1) * TITLE_LINE + 56;

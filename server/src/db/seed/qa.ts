@@ -5,8 +5,6 @@ import { say, type Facts } from './facts';
  * drawn without repetition from its own list.
  */
 export interface Concern {
-  /** A short name, so texts and checks can tell the concerns apart. */
-  topic: 'consumption' | 'range' | 'maintenance' | 'price' | 'space' | 'grade' | 'screen';
   subject: string;
   contents: string[];
   answers: string[];
@@ -16,7 +14,6 @@ export interface Concern {
 
 const CONCERNS: Concern[] = [
   {
-    topic: 'consumption',
     subject: '{series}的实际油耗怎么样？',
     contents: ['主要上下班通勤，单程三十公里左右，想知道真实油耗。', '周末经常跑高速，油耗高不高？'],
     answers: [
@@ -28,7 +25,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.fuel !== '' && f.range === '',
   },
   {
-    topic: 'range',
     subject: '{series}冬天续航能跑多少？',
     contents: ['北方城市，冬天零下十度左右，担心续航。', '每天通勤六十公里，冬天够不够用？'],
     answers: [
@@ -40,7 +36,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.range !== '',
   },
   {
-    topic: 'maintenance',
     subject: '{series}保养一次大概多少钱？',
     contents: ['担心后期用车成本，麻烦懂的朋友说说。', '快到首保了，想先了解一下价格。'],
     answers: [
@@ -52,7 +47,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.fuel !== '',
   },
   {
-    topic: 'maintenance',
     subject: '{series}保养一次大概多少钱？',
     contents: ['第一次买电车，不知道保养要做什么。', '担心后期用车成本，麻烦懂的朋友说说。'],
     answers: [
@@ -64,7 +58,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.energy === '纯电动',
   },
   {
-    topic: 'price',
     subject: '{series}现在落地价大概多少？',
     contents: ['预算有限，想知道现在的优惠力度。', '准备月底去店里，先问问大家的成交价。'],
     answers: [
@@ -76,7 +69,6 @@ const CONCERNS: Concern[] = [
     applies: () => true,
   },
   {
-    topic: 'space',
     subject: '{series}后排空间够一家人用吗？',
     contents: ['家里有老人和小孩，主要周末出游用。', '二胎家庭，需要放两个安全座椅。'],
     answers: [
@@ -88,7 +80,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.seats >= 5,
   },
   {
-    topic: 'grade',
     subject: '{series}哪个配置版本最值得买？',
     contents: ['纠结中配和顶配，主要城市代步。', '预算有限，入门版够不够用？'],
     answers: [
@@ -100,7 +91,6 @@ const CONCERNS: Concern[] = [
     applies: (f) => f.trims >= 2,
   },
   {
-    topic: 'screen',
     subject: '{series}的车机系统流畅吗？',
     contents: ['比较在意车机，经常用导航和听歌。', '老人开车，操作复杂吗？'],
     answers: [
@@ -117,9 +107,8 @@ const CONCERNS: Concern[] = [
 export function concernsOf(
   f: Facts,
   city: string,
-): { topic: Concern['topic']; subject: string; contents: string[]; answers: string[] }[] {
+): { subject: string; contents: string[]; answers: string[] }[] {
   return CONCERNS.filter((c) => c.applies(f)).map((c) => ({
-    topic: c.topic,
     subject: say(c.subject, f),
     contents: c.contents.map((t) => say(t, f)),
     answers: c.answers.map((t) => say(t, f, { city })),
