@@ -82,13 +82,14 @@ export interface SeedOptions {
 
 /** A series name no other series has and that no other name contains. */
 function uniqueName(used: string[], word: (k: number) => string, code: (k: number) => string): string {
-  for (let k = 0; ; k++) {
+  for (let k = 0; k < 10_000; k++) {
     const name = `${word(k)} ${code(k)}`;
     if (!used.some((u) => u.includes(name) || name.includes(u))) {
       used.push(name);
       return name;
     }
   }
+  throw new Error('the series words and codes ran out of names');
 }
 
 /** Writes the whole demo content in one transaction. */
