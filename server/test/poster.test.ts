@@ -36,7 +36,8 @@ describe('share posters', () => {
     expect(res.headers['content-type']).toBe('image/jpeg');
     const meta = await sharp(res.rawPayload).metadata();
     expect([meta.width, meta.height]).toEqual([POSTER_WIDTH, POSTER_HEIGHT]);
-    expect(await scan(res.rawPayload)).toBe('http://velmora.test/h5/archive/1001.html');
+    // The share link is built on the service's own origin, as every URL of its replies is.
+    expect(await scan(res.rawPayload)).toBe(`${url.origin}/h5/archive/1001.html`);
   });
 
   it('should make a poster once and then read it from the cache, whatever the query', async () => {
@@ -44,10 +45,10 @@ describe('share posters', () => {
     const second = await get('/cdn/poster/1002.jpg?2');
     expect([first.headers['x-cache'], second.headers['x-cache']]).toEqual(['MISS', 'HIT']);
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
-    // Another host name means another share link, so another poster.
-    const other = await get('/cdn/poster/1002.jpg', 'm.velmora.test');
-    expect(other.headers['x-cache']).toBe('MISS');
-    expect(await scan(other.rawPayload)).toBe('http://m.velmora.test/h5/archive/1002.html');
+    // A forged Host header neither changes the share link nor fills the cache with another poster.
+    const forged = await get('/cdn/poster/1002.jpg', 'evil.example');
+    expect(forged.headers['x-cache']).toBe('HIT');
+    expect(await scan(forged.rawPayload)).not.toContain('evil.example');
   });
 
   it("should put the article's cover on top when the picture is there", async () => {
