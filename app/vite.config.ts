@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
+import { iconFontFile } from './build/icon-font';
 
 /** Sizes are written in a 750-unit layout; `--rpx` is one unit of the app column's width. */
 const rpx = {
@@ -19,7 +20,7 @@ const apiTarget = process.env.VELMORA_SERVICE ?? 'http://localhost:8080';
 const proxied = ['/api', '/cdn', '/h5', '/oss', '/cityjson'];
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  plugins: [iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: {

@@ -1,7 +1,7 @@
 import { api } from '../common/api';
 import { config } from '../common/api/config';
 import { platform, isNotAvailable } from '../platform';
-import { NO_NETWORK_ROUTE, StorageKey, useAppStore } from '../store';
+import { StorageKey, useAppStore } from '../store';
 import type { Passport, UserInfo } from '../common/api/types';
 import { deepLinkRoute, firstIpv4, pushTarget } from './deep-link';
 
@@ -20,8 +20,6 @@ function lookUpIp() {
 export function startProcess(): void {
   const store = useAppStore();
   platform.system.onNetworkChange((connected) => store.setNetwork(connected));
-  // The no-network screen must open when nothing can be fetched any more, so its code is fetched now.
-  void platform.nav.preloadPage(NO_NETWORK_ROUTE);
   store.setSystemInfo(platform.system.getSystemInfo());
   api.app
     .appinfo()
