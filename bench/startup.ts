@@ -4,7 +4,8 @@
  * cold start, warm start (app shell from the service worker), skip to home, first-run guide
  * picture, Lighthouse, the script and style bytes before the first article, and HTTP/2.
  */
-import { readdir } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
@@ -68,7 +69,7 @@ interface Marks {
   drawn?: number;
 }
 
-interface Round {
+interface Round extends Omit<Chain, 'guideAsked' | 'guideAnswered'> {
   /** First recommended article on screen (app: after tapping "跳过" as soon as it shows). */
   visible: number;
   /** App: first article rendered, behind the launch screen. */
@@ -76,12 +77,8 @@ interface Round {
   skipped: number;
   jsGzip: number;
   cssGzip: number;
-  /** App: the serial chain the home feed's start-up order asks for, in page time. */
+  /** App: the entry file in, then the serial chain the home feed's start-up order asks for, in page time. */
   entryLoaded: number;
-  adsAsked: number;
-  adsAnswered: number;
-  feedAsked: number;
-  feedAnswered: number;
 }
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
@@ -109,25 +106,48 @@ function loadedBefore(page: Page, until: number): Promise<{ js: number; css: num
   return page.evaluate(`(${LOADED_BEFORE})(${until})`);
 }
 
-/** Page times of the in-feed advertisements request and the first recommend page request. */
+interface Chain {
+  adsAsked: number;
+  adsAnswered: number;
+  feedAsked: number;
+  feedAnswered: number;
+  guideAsked: number;
+  guideAnswered: number;
+}
+
+/**
+ * Page times of the requests the start-up order waits for: the in-feed advertisements and the
+ * first recommend page (home feed), the guide pages (first run).
+ */
 function watchChain(page: Page) {
-  const chain = { adsAsked: 0, adsAnswered: 0, feedAsked: 0, feedAnswered: 0 };
+  const chain: Chain = {
+    adsAsked: 0,
+    adsAnswered: 0,
+    feedAsked: 0,
+    feedAnswered: 0,
+    guideAsked: 0,
+    guideAnswered: 0,
+  };
   const done: Promise<void>[] = [];
   page.on('requestfinished', (request: Request) => {
     const path = new URL(request.url()).pathname;
     const body = (request.postDataJSON() ?? {}) as { ap_id?: number; last_time?: number };
-    const ads = path === '/api/adver' && body.ap_id === 3;
-    const feed = path === '/api/archive/elite/time' && body.last_time !== undefined;
-    if ((!ads || chain.adsAsked) && (!feed || chain.feedAsked)) return;
+    const kind =
+      path === '/api/adver' && body.ap_id === 3
+        ? 'ads'
+        : path === '/api/adver' && body.ap_id === 2
+          ? 'guide'
+          : path === '/api/archive/elite/time' && body.last_time !== undefined
+            ? 'feed'
+            : undefined;
+    if (!kind || chain[`${kind}Asked`]) return;
     done.push(
       page
         .evaluate(() => performance.timeOrigin)
         .then((origin) => {
           const timing = request.timing();
-          const asked = timing.startTime - origin;
-          const answered = asked + timing.responseEnd;
-          if (ads) Object.assign(chain, { adsAsked: asked, adsAnswered: answered });
-          else Object.assign(chain, { feedAsked: asked, feedAnswered: answered });
+          chain[`${kind}Asked`] = timing.startTime - origin;
+          chain[`${kind}Answered`] = timing.startTime - origin + timing.responseEnd;
         })
         .catch(() => undefined),
     );
@@ -218,16 +238,40 @@ async function skipRound(browser: Browser, base: string, tabCode: RegExp): Promi
   return { toHome: (marks.home ?? 0) - (marks.skipped ?? 0), whileDownloading: !finished };
 }
 
-/** First run: the frame in which the first guide picture has been drawn. */
-async function guideRound(browser: Browser, base: string): Promise<number> {
+interface GuideRound {
+  drawn: number;
+  entryLoaded: number;
+  guideAsked: number;
+  guideAnswered: number;
+  pictureAsked: number;
+  pictureLoaded: number;
+}
+
+/** First run: the frame in which the first guide picture has been drawn, and what it waited for. */
+async function guideRound(browser: Browser, base: string): Promise<GuideRound> {
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: WATCH });
   await throttle(context, page);
+  const chain = watchChain(page);
   await page.goto(base + '/', { waitUntil: 'commit' });
   await until(page, 'guide');
-  const guide = (await marksOf(page)).guide ?? 0;
+  const drawn = (await marksOf(page)).guide ?? 0;
+  const picture = await page.evaluate(() => {
+    const src = document.querySelector<HTMLImageElement>('.launch__guide .launch__slide')?.src;
+    const entry = performance.getEntriesByName(src ?? '')[0] as PerformanceResourceTiming | undefined;
+    return { asked: entry?.startTime ?? 0, loaded: entry?.responseEnd ?? 0 };
+  });
+  const { entryLoaded } = await loadedBefore(page, drawn);
+  const { guideAsked, guideAnswered } = await chain();
   await context.close();
-  return guide;
+  return {
+    drawn,
+    entryLoaded,
+    guideAsked,
+    guideAnswered,
+    pictureAsked: picture.asked,
+    pictureLoaded: picture.loaded,
+  };
 }
 
 async function firstGuidePicture(base: string): Promise<string> {
@@ -263,8 +307,19 @@ async function repeat<T>(run: () => Promise<T>): Promise<T[]> {
 
 const pick = <T>(rounds: T[], value: (round: T) => number) => median(rounds.map(value));
 
-const files = { 'limit.html': limitPage, 'guide.html': join(benchDir, 'guide.html') };
+/** The static guide page, with the demo service's first guide picture written in. */
+async function staticGuidePage(base: string): Promise<string> {
+  const page = (await readFile(join(benchDir, 'guide.html'), 'utf8')).replace(
+    'GUIDE_PICTURE',
+    (await firstGuidePicture(base)).replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`),
+  );
+  const file = join(await mkdtemp(join(tmpdir(), 'velmora-bench-')), 'guide.html');
+  await writeFile(file, page);
+  return file;
+}
+
 const service = await startService();
+const files = { 'limit.html': limitPage, 'guide.html': await staticGuidePage(service.baseURL) };
 const proxy = await startProxy(service.baseURL, { files });
 const tabCode = await tabCodeFiles();
 const holding = await startProxy(service.baseURL, { files, hold: { path: tabCode, ms: TAB_CODE_HOLD_MS } });
@@ -274,7 +329,6 @@ const browser = await launch();
 const trusting = await launchTrusting(certificate);
 try {
   console.log(`start-up benchmark — ${describeProfile()}; ${ROUNDS} rounds, medians`);
-  const guideSrc = await firstGuidePicture(proxy.url);
   const results = {
     cold: await repeat(() => appRound(browser, proxy.url)),
     limit: await repeat(() => limitRound(browser, `${proxy.url}/bench/limit.html`)),
@@ -285,9 +339,7 @@ try {
     ),
     skip: await repeat(() => skipRound(browser, holding.url, tabCode)),
     guide: await repeat(() => guideRound(browser, proxy.url)),
-    guideStatic: await repeat(() =>
-      limitRound(browser, `${proxy.url}/bench/guide.html?src=${encodeURIComponent(guideSrc)}`),
-    ),
+    guideStatic: await repeat(() => limitRound(browser, `${proxy.url}/bench/guide.html`)),
     h2Cold: await repeat(() => appRound(trusting, secure.url)),
     h2Faithful: await repeat(() => limitRound(trusting, `${secure.url}/bench/limit.html?faithful`)),
     h2Warm: await repeat(() => appRound(trusting, secure.url, { warm: true })),
@@ -309,13 +361,25 @@ try {
   const warmFaithful = pick(results.warmFaithful, same);
   const toHome = pick(results.skip, (r) => r.toHome);
   const downloading = results.skip.filter((r) => r.whileDownloading).length;
-  const guide = pick(results.guide, same);
+  const guide = pick(results.guide, (r) => r.drawn);
   const guideStatic = pick(results.guideStatic, same);
   const js = pick(results.cold, (r) => r.jsGzip);
   const css = pick(results.cold, (r) => r.cssGzip);
   const chain = (key: keyof Round) => pick(results.cold, (r) => r[key]);
   const ratio = (a: number, b: number) => a / b;
   const x = (value: number) => `${value.toFixed(2)}×`;
+
+  /** The serial chain of the home feed's start-up order, medians of the rounds given. */
+  const chainLine = (rounds: Round[], onScreen: number) => {
+    const at = (key: keyof Round) => ms(pick(rounds, (r) => r[key]));
+    return (
+      `   floor: entry file in at ${at('entryLoaded')}; in-feed ads asked ${at('adsAsked')}, answered ${at('adsAnswered')}; ` +
+      `first page asked ${at('feedAsked')}, answered ${at('feedAnswered')}; on screen ${ms(onScreen)}.`
+    );
+  };
+  const ORDER_FLOOR =
+    '   The first page must wait for the ads answer, the ads request for the home tab, the home tab for the ' +
+    'entry file; the faithful limit pays the same two round trips but runs no script.';
 
   const coldRatio = ratio(cold, faithful);
   console.log(`\n1. Cold start, returning reader, HTTP/1.1 — first article on screen`);
@@ -326,16 +390,7 @@ try {
   console.log(
     `   app / faithful limit ${x(coldRatio)} (target ≤ 2.0×: ${verdict(coldRatio <= 2)}); app / limit ${x(ratio(cold, limit))}`,
   );
-  if (coldRatio > 2) {
-    // The floor: what the app's own order asks for after its entry file has arrived.
-    console.log(
-      `   floor: entry script and style in at ${ms(chain('entryLoaded'))}; in-feed ads asked ${ms(chain('adsAsked'))}, ` +
-        `answered ${ms(chain('adsAnswered'))}; first page asked ${ms(chain('feedAsked'))}, answered ${ms(chain('feedAnswered'))}; ` +
-        `on screen ${ms(cold)}. The feed must wait for the ads answer, which waits for the home tab, ` +
-        `which needs the entry file (${kb(js)} of script before the first article): ` +
-        `the faithful limit pays the same two round trips but no script.`,
-    );
-  }
+  if (coldRatio > 2) console.log(`${chainLine(results.cold, cold)}\n${ORDER_FLOOR}`);
 
   const warmRatio = ratio(warm, warmFaithful);
   console.log(
@@ -345,6 +400,7 @@ try {
     `   app ${s(warm)}; order-faithful limit loaded the same way ${s(warmFaithful)}; ` +
       `ratio ${x(warmRatio)} (target ≤ 1.3×: ${verdict(warmRatio <= 1.3)})`,
   );
+  if (warmRatio > 1.3) console.log(`${chainLine(results.warm, warm)}\n${ORDER_FLOOR}`);
 
   console.log(
     `\n3. Skip to home — from the tap on "跳过" to the home tab on top, tab code still downloading`,
@@ -355,10 +411,18 @@ try {
   );
 
   const guideRatio = ratio(guide, guideStatic);
+  const guideAt = (key: keyof GuideRound) => ms(pick(results.guide, (r) => r[key]));
   console.log(`\n4. First run — the first guide picture drawn`);
   console.log(
     `   app ${s(guide)}; static page showing it ${s(guideStatic)}; ratio ${x(guideRatio)} (target ≤ 1.5×: ${verdict(guideRatio <= 1.5)})`,
   );
+  if (guideRatio > 1.5)
+    console.log(
+      `   floor: entry file in at ${guideAt('entryLoaded')}; guide pages asked ${guideAt('guideAsked')}, ` +
+        `answered ${guideAt('guideAnswered')}; picture asked ${guideAt('pictureAsked')}, in ${guideAt('pictureLoaded')}; ` +
+        `drawn ${ms(guide)}.\n   The picture's address comes only with the guide answer, which the launch screen ` +
+        'asks for once the entry file has run; the static page names the picture in its HTML.',
+    );
 
   const { first, returning } = lighthouse;
   const weightTarget = 1.18 * 1024 * 1024 * 0.5;
@@ -396,7 +460,9 @@ try {
   console.log(`  warm app on screen   ${list(results.warm.map((r) => r.visible))}`);
   console.log(`  warm faithful limit  ${list(results.warmFaithful)}`);
   console.log(`  skip to home         ${list(results.skip.map((r) => r.toHome))}`);
-  console.log(`  guide app / static   ${list(results.guide)} / ${list(results.guideStatic)}`);
+  console.log(
+    `  guide app / static   ${list(results.guide.map((r) => r.drawn))} / ${list(results.guideStatic)}`,
+  );
 } finally {
   await trusting.close();
   await browser.close();
