@@ -1,6 +1,5 @@
-// The control kit's toast, dialog and notification code and styles, loaded apart from the entry.
-import 'vant/es/toast/style';
+// The control kit's dialog and notification code and styles, loaded apart from the entry.
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
 
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showNotify, showToast } from 'vant';
+export { showConfirmDialog, showDialog, showNotify } from 'vant';
