@@ -49,9 +49,10 @@ describe('a new reader finds the home feed', () => {
 
     await page.locator('.launch__guide').waitFor();
     await snap(page, 'home-feed-1-guide');
+    // The home tab is ready behind the guide from the start, so its question comes over the guide.
+    await declinePermission(page);
     await page.getByRole('button', { name: '立即体验' }).first().click();
     await expect.poll(() => topRoute(page)).toBe('/pages/home/main');
-    await declinePermission(page);
 
     const pane = recommendPane(page);
     const titles = pane.locator('.home__feed .archive-item__title');
