@@ -22,6 +22,7 @@ import cdn from './routes/cdn';
 import forumRoutes from './routes/forum';
 import info from './routes/info';
 import passportRoutes from './routes/passport';
+import posterRoutes from './routes/poster';
 import storage from './routes/storage';
 import userRoutes from './routes/user';
 import webRoutes from './routes/web';
@@ -138,6 +139,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   const mediaOptions = { dataDir: settings.dataDir, settings };
   await app.register(storage, { ...mediaOptions, usedTokens: repos.uploadTokens });
+  await app.register(posterRoutes, mediaOptions);
   await app.register(cdn, mediaOptions);
   await app.register(info, { frameAncestors: settings.webFrameAncestors });
   await app.register(webRoutes);

@@ -26,7 +26,7 @@ export function appShellPolicy(scriptHashes: string[]): string {
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' data: blob: https: http:",
     "font-src 'self' data:",
-    "connect-src 'self' https: http:",
+    "connect-src 'self' blob: https: http:",
     "frame-src 'self' https: http:",
     "worker-src 'self'",
     "manifest-src 'self'",
