@@ -44,6 +44,12 @@ interface Mode {
 
 const MODES: Mode[] = [{ name: 'standard', colorScheme: 'light', storage: {}, contrast: false }];
 
+/** Popups read out too: a tap on `open` on the screen shows `shown`. */
+const POPUPS: Record<string, { open: string; shown: string }> = {
+  '/pages/car/rank': { open: '.rank__choose--price', shown: '.rank-sheet' },
+  '/pages/archive/detail/main': { open: '.archive-detail__share', shown: '.share-popup' },
+};
+
 /** What a screen needs in its address (and the phone's storage) to show real content. */
 interface Fixtures {
   query: Record<string, string>;
@@ -127,7 +133,11 @@ const describeViolations = (violations: Violation[]) =>
 async function settle(page: Page, path: string) {
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(path);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() =>
+  await animationsDone(page);
+}
+
+function animationsDone(page: Page) {
+  return page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
@@ -189,6 +199,13 @@ describe.each(MODES)('screens read aloud ($name)', (mode) => {
   it.each(routes)('$path has no serious violation and its own title', async (route) => {
     await open(page, route, given.query[route.path]);
     const violations = await seriousViolations(page);
+    const popup = POPUPS[route.path];
+    if (popup) {
+      await page.locator(`.page-view--active ${popup.open}`).click();
+      await page.locator(popup.shown).filter({ visible: true }).waitFor();
+      await animationsDone(page);
+      violations.push(...(await seriousViolations(page)));
+    }
     const contrast = violations.filter((violation) => violation.id === 'color-contrast');
     contrastFindings[route.path] = contrast.flatMap((violation) =>
       violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
