@@ -99,8 +99,9 @@ function gearboxText(s: SeriesDraft): string {
 
 /** The configuration table of a series: groups of rows, one value per trim (colours as lists of hex values). */
 function configTable(r: Random, s: SeriesDraft, brandName: string, subbrand: string, launch: string) {
-  const trims = s.trims.slice(0, 6);
-  const each = <T>(f: (t: (typeof trims)[number], i: number) => T) => trims.map(f);
+  const trims = s.trims;
+  // Every trim gets a column; figures that grow along the trims start over after six, so they stay plausible.
+  const each = <T>(f: (t: (typeof trims)[number], i: number) => T) => trims.map((t, i) => f(t, i % 6));
   const electric = s.energy === '纯电动';
   const length = s.grade === 1 ? r.int(4400, 5100) : s.grade === 2 ? r.int(4800, 5300) : r.int(4300, 5000);
   const width = r.int(1780, 1990);
