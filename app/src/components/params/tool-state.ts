@@ -1,0 +1,7 @@
+import { reactive } from 'vue';
+
+/**
+ * The table tools the reader has switched on. They hold for as long as the app runs, on
+ * every table and comparison opened meanwhile, and start off again with a new process.
+ */
+export const tableTools = reactive({ highlight: false, hideSame: false });
