@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { colorsOf, headsOf, NO_VALUE, priceText, readParamTable, tableUnits } from '../../src/components/params/param-table';
+import {
+  colorsOf,
+  headsOf,
+  NO_VALUE,
+  priceText,
+  readParamTable,
+  tableUnits,
+} from '../../src/components/params/param-table';
 
 const text = (value: string) => ({ kind: 'text', text: value });
 
@@ -96,8 +103,22 @@ describe('configuration table', () => {
         ['2026款 Max', '纯电 长续航'],
       ],
     ],
-    ['a name without a model year', ['1.5T 豪华型', '2.0T 豪华型'], [['豪华型', '1.5T'], ['豪华型', '2.0T']]],
-    ['a name of one word as its own title', ['  标准型 ', ''], [['标准型', ''], ['', '']]],
+    [
+      'a name without a model year',
+      ['1.5T 豪华型', '2.0T 豪华型'],
+      [
+        ['豪华型', '1.5T'],
+        ['豪华型', '2.0T'],
+      ],
+    ],
+    [
+      'a name of one word as its own title',
+      ['  标准型 ', ''],
+      [
+        ['标准型', ''],
+        ['', ''],
+      ],
+    ],
   ])('should head columns with %s', (_, names, heads) => {
     const columns = headsOf(names.map((full) => ({ full, price: '' })));
     expect(columns.map((c) => [c.title, c.detail])).toEqual(heads);

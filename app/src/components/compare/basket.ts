@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue';
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
 import { platform } from '@/platform';
 
 /** Storage key of the comparison basket; it outlives restarts. */
@@ -59,29 +60,25 @@ export const ADD_MESSAGES: Record<AddResult, string> = {
 };
 
 /** The basket every screen shares, read from storage when first used and written on every change. */
-let shared: Ref<BasketTrim[]> | undefined;
-
-export function useBasket() {
-  const trims = (shared ??= ref(readBasket(platform.storage.get(BASKET_KEY))));
+export const useBasket = defineStore('compareBasket', () => {
+  const trims = ref(readBasket(platform.storage.get(BASKET_KEY)));
   const save = (next: BasketTrim[]) => {
-    trims.value = next;
-    platform.storage.set(BASKET_KEY, next);
+    // Plain records: what is read back is the stored text, never the screen's live state.
+    const plain = next.map((trim) => ({ ...trim }));
+    trims.value = plain;
+    platform.storage.set(BASKET_KEY, plain);
   };
+  /** Adds a trim and says how it went. */
+  function add(trim: BasketTrim): AddResult {
+    const { list, result } = addTrim(trims.value, trim);
+    if (result === 'added') save(list);
+    platform.feedback.toast(ADD_MESSAGES[result], 'none');
+    return result;
+  }
   return {
     trims,
-    /** Adds a trim and says how it went. */
-    add(trim: BasketTrim): AddResult {
-      const { list, result } = addTrim(trims.value, trim);
-      if (result === 'added') save(list);
-      platform.feedback.toast(ADD_MESSAGES[result], 'none');
-      return result;
-    },
+    add,
     remove: (trim: BasketTrim) => save(removeTrim(trims.value, trim)),
     clear: () => save([]),
   };
-}
-
-/** Forgets the basket read so far, so the next use reads storage again (a new process does so). */
-export function resetBasket() {
-  shared = undefined;
-}
+});

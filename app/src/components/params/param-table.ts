@@ -69,7 +69,8 @@ const YEAR = /^\d{4}款$/;
 export function headsOf(trims: { full: string; price: string }[]): ParamColumn[] {
   const words = trims.map((trim) => trim.full.trim().split(/\s+/).filter(Boolean));
   const middles = words.map((list) => list.filter((word, i) => i < list.length - 1 && !YEAR.test(word)));
-  const shared = middles.length > 1 ? middles.reduce((common, list) => common.filter((w) => list.includes(w))) : [];
+  const shared =
+    middles.length > 1 ? middles.reduce((common, list) => common.filter((w) => list.includes(w))) : [];
   return trims.map((trim, i) => {
     const list = words[i];
     const year = list.find((word) => YEAR.test(word));

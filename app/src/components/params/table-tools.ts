@@ -23,7 +23,8 @@ const NUMBER_WITH_UNIT = /^([+-]?\d+(?:\.\d+)?)(.*)$/;
  * ("20.0" is "20", "12.3 英寸" is "12.3英寸"). Colours compare as a set.
  */
 export function comparable(value: ParamValue, unit = ''): string {
-  if (value.kind === 'color') return `color:${[...new Set(value.colors.map((c) => c.toLowerCase()))].sort().join(',')}`;
+  if (value.kind === 'color')
+    return `color:${[...new Set(value.colors.map((c) => c.toLowerCase()))].sort().join(',')}`;
   const text = value.text.replace(/\s+/g, '').toLowerCase();
   if (!text || text === NO_VALUE || text === '—' || text === '－') return NO_VALUE;
   const number = NUMBER_WITH_UNIT.exec(text);
@@ -131,10 +132,16 @@ export const hasMarks = (text: string) => text === NO_VALUE || /[●○]/.test(t
  * the same column names them in the same order ("珍珠白/曜石黑"); without it they are counted.
  */
 export function colourWords(colors: string[], names: string | undefined): string {
-  const list = (names ?? '').split(/[/、,，]/).map((name) => name.trim()).filter(Boolean);
+  const list = (names ?? '')
+    .split(/[/、,，]/)
+    .map((name) => name.trim())
+    .filter(Boolean);
   if (list.length === colors.length && list.length) return list.join('、');
   return `${colors.length}种颜色`;
 }
+
+/** Said under a trim that its series' table does not list. */
+export const NOT_LISTED = '暂无配置数据';
 
 /** A trim taken from one series' table into a comparison. */
 export interface TableColumnRef {
@@ -173,10 +180,17 @@ export function alignTables(refs: TableColumnRef[]): ParamTable {
     }),
   );
   return {
-    columns: heads.map((head, i) => ({ ...head, series: refs[i].series })),
+    columns: heads.map((head, i) => ({
+      ...head,
+      detail: refs[i].column === undefined ? NOT_LISTED : head.detail,
+      series: refs[i].series,
+    })),
     sections: sections.map((section) => ({
       name: section.name,
-      rows: section.rows.map((row) => ({ name: row, values: refs.map((ref) => valueOf(ref, section.name, row)) })),
+      rows: section.rows.map((row) => ({
+        name: row,
+        values: refs.map((ref) => valueOf(ref, section.name, row)),
+      })),
     })),
   };
 }

@@ -22,7 +22,8 @@ export const NEW_ENERGY_RELIEF = [
   { from: 2026, to: 2027, waived: 0.5, cap: 15000, text: '2026–2027年减半征收，每辆减税额不超过1.5万元' },
 ] as const;
 
-export const reliefFor = (year: number) => NEW_ENERGY_RELIEF.find((rule) => year >= rule.from && year <= rule.to);
+export const reliefFor = (year: number) =>
+  NEW_ENERGY_RELIEF.find((rule) => year >= rule.from && year <= rule.to);
 
 /** The purchase tax in yuan for a price in yuan. */
 export function purchaseTax(price: number, newEnergy: boolean, year: number): number {
