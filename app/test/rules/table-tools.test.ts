@@ -5,13 +5,17 @@ import {
   columnOfTrim,
   columnOrder,
   differs,
+  gridLayout,
   NOT_LISTED,
+  rowUnits,
   sectionAt,
   shownRows,
   spokenValue,
   togglePin,
   unitOf,
+  visibleRange,
 } from '../../src/components/params/table-tools';
+import { escapeHtml, rowCells } from '../../src/components/params/row-cells';
 
 const text = (value: string): ParamValue => ({ kind: 'text', text: value });
 const color = (...colors: string[]): ParamValue => ({ kind: 'color', colors });
@@ -205,5 +209,63 @@ describe('a comparison across series', () => {
       ],
       ['智能配置', [['OTA升级', '-', '●', '-']]],
     ]);
+  });
+});
+
+describe('drawing only the rows in view', () => {
+  const shown = shownRows(TABLE, [0, 1, 2], false);
+
+  it('gives strips and rows their heights, a row of many colours more than one line', () => {
+    const many = { ...shown.sections[2].rows[0], values: [color('#1', '#2', '#3', '#4', '#5', '#6', '#7')] };
+    expect(rowUnits(many, 200)).toBe(88);
+    expect(rowUnits(many, 250)).toBe(80);
+    const layout = gridLayout(shown, 200);
+    expect(layout.items.map((item) => item.kind)).toEqual([
+      'strip',
+      'row',
+      'row',
+      'row',
+      'strip',
+      'row',
+      'strip',
+      'row',
+      'row',
+    ]);
+    expect(layout.tops).toEqual([0, 72, 152, 232, 312, 384, 464, 536, 616]);
+    expect([layout.total, layout.sectionTops]).toEqual([696, [0, 312, 464]]);
+  });
+
+  it.each([
+    [0, 100, 1, { start: 0, end: 2 }],
+    [150, 400, 1, { start: 1, end: 6 }],
+    [150, 400, 4, { start: 0, end: 8 }],
+    [600, 5000, 4, { start: 4, end: 9 }],
+    [-500, -100, 4, { start: 0, end: 0 }],
+  ])('draws, for the view %j–%j in steps of %j, the items %j', (from, to, step, range) => {
+    expect(visibleRange(gridLayout(shown, 200).tops, from, to, step)).toEqual(range);
+  });
+});
+
+describe('row markup', () => {
+  it('escapes every text and keeps only plain colours', () => {
+    const row = {
+      key: '0.0',
+      name: '<b>名</b>',
+      values: [text('"><img src=x onerror=alert(1)>'), color('#fff')],
+      labels: [undefined, '白 & 黑'],
+      differs: true,
+    };
+    const html = rowCells(row, { pinCount: 1, pinLeft: () => 'calc(200 * var(--rpx))' });
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    expect(host.querySelector('img, b')).toBeNull();
+    expect([...host.children].map((cell) => cell.textContent)).toEqual([
+      '<b>名</b>',
+      '"><img src=x onerror=alert(1)>',
+      '',
+    ]);
+    expect(host.querySelector('.pg__cell--pin')?.getAttribute('style')).toBe('left:calc(200 * var(--rpx))');
+    expect(host.querySelector('.pg__colors')?.getAttribute('aria-label')).toBe('白 & 黑');
+    expect(escapeHtml(`<a href='x'>&</a>`)).toBe('&lt;a href=&#39;x&#39;&gt;&amp;&lt;/a&gt;');
   });
 });

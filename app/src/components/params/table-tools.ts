@@ -212,3 +212,65 @@ export function valueIn(table: ParamTable, row: string, column: number): string 
       }
   return '';
 }
+
+/** Heights of the drawn table, in layout units: a section strip and a row of one line. */
+export const STRIP_UNITS = 72;
+export const ROW_UNITS = 80;
+/** A colour square with its gap, and the cell's inner space around the squares. */
+const SQUARE_UNITS = 24;
+const CELL_SPACE_UNITS = 40;
+
+export type GridItem =
+  | { kind: 'strip'; key: string; name: string; section: number }
+  | { kind: 'row'; key: string; row: ShownRow; units: number };
+
+/** The table as a list of strips and rows of known heights, so only the part in view need be drawn. */
+export interface GridLayout {
+  items: GridItem[];
+  /** Top of each item, in units, and the height of all of them after the last. */
+  tops: number[];
+  total: number;
+  /** Top of each section's strip, in units. */
+  sectionTops: number[];
+}
+
+/** A row is one line high, unless a trim has more colours than one line of squares holds. */
+export function rowUnits(row: ShownRow, cellUnits: number): number {
+  const perLine = Math.max(1, Math.floor((cellUnits - CELL_SPACE_UNITS + 4) / SQUARE_UNITS));
+  const most = Math.max(0, ...row.values.map((value) => (value.kind === 'color' ? value.colors.length : 0)));
+  const lines = Math.max(1, Math.ceil(most / perLine));
+  return Math.max(ROW_UNITS, CELL_SPACE_UNITS + lines * SQUARE_UNITS);
+}
+
+export function gridLayout(shown: ShownTable, cellUnits: number): GridLayout {
+  const items: GridItem[] = [];
+  const tops: number[] = [];
+  const sectionTops: number[] = [];
+  let top = 0;
+  shown.sections.forEach((section, s) => {
+    sectionTops.push(top);
+    items.push({ kind: 'strip', key: `s${s}`, name: section.name, section: s });
+    tops.push(top);
+    top += STRIP_UNITS;
+    for (const row of section.rows) {
+      const units = rowUnits(row, cellUnits);
+      items.push({ kind: 'row', key: row.key, row, units });
+      tops.push(top);
+      top += units;
+    }
+  });
+  return { items, tops, total: top, sectionTops };
+}
+
+/**
+ * The items to draw for a view from `from` to `to` (units): those that reach into it, widened
+ * to whole steps of `step` items so the drawn part changes only now and then while scrolling.
+ */
+export function visibleRange(tops: number[], from: number, to: number, step: number) {
+  if (!tops.length) return { start: 0, end: 0 };
+  const first = Math.max(0, sectionAt(tops, Math.max(0, from)));
+  const last = tops.findIndex((top) => top >= to);
+  const start = Math.floor(first / step) * step;
+  const end = last < 0 ? tops.length : Math.min(tops.length, Math.ceil(last / step) * step);
+  return { start, end };
+}
