@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import Cost from '../../src/pages/car/cost.vue';
 import { mountPage } from '../support/page';
 
-const QUERY = { name: '2025款 1.5T 自动 豪华型', price: '20', energy: '汽油', seats: '7' };
+/** As a link carries them: percent-encoded. */
+const QUERY = {
+  name: encodeURIComponent('2025款 1.5T 自动 豪华型'),
+  price: '20',
+  energy: encodeURIComponent('汽油'),
+  seats: '7',
+};
 
 const figure = (wrapper: VueWrapper, name: string) => wrapper.get(`[data-figure="${name}"]`).text();
 const field = (wrapper: VueWrapper, name: string) => wrapper.get<HTMLInputElement>(`input[name="${name}"]`);
@@ -19,7 +25,7 @@ async function tap(wrapper: VueWrapper, text: string) {
 describe('purchase cost screen', () => {
   it('starts from the trim with every assumption shown', async () => {
     const { wrapper } = await mountPage(Cost, { query: QUERY });
-    expect(wrapper.get('.cost__name').text()).toBe(QUERY.name);
+    expect(wrapper.get('.cost__name').text()).toBe('2025款 1.5T 自动 豪华型');
     expect(field(wrapper, 'priceWan').element.value).toBe('20');
     expect(field(wrapper, 'compulsory').element.value).toBe('1100');
     expect(figure(wrapper, 'tax')).toBe('17,699元');
@@ -40,7 +46,7 @@ describe('purchase cost screen', () => {
   });
 
   it('halves the tax of a new-energy car and says by which rule', async () => {
-    const { wrapper } = await mountPage(Cost, { query: { ...QUERY, energy: '纯电动' } });
+    const { wrapper } = await mountPage(Cost, { query: { ...QUERY, energy: encodeURIComponent('纯电动') } });
     await field(wrapper, 'year').setValue('2026');
     expect(figure(wrapper, 'tax')).toBe('8,850元');
     expect(wrapper.text()).toContain('2026–2027年减半征收');
@@ -57,7 +63,8 @@ describe('purchase cost screen', () => {
   });
 
   it('asks for the price when the link gives none', async () => {
-    const { wrapper } = await mountPage(Cost, { query: { name: '某车型' } });
+    const { wrapper } = await mountPage(Cost, { query: { name: '100%满意' } });
+    expect(wrapper.get('.cost__name').text()).toBe('100%满意');
     expect(field(wrapper, 'priceWan').element.value).toBe('');
     expect(wrapper.get('.cost__error').text()).toBe('请填写有效的裸车价');
   });
