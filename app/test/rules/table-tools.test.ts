@@ -231,13 +231,13 @@ describe('drawing only the rows in view', () => {
       'row',
       'row',
     ]);
-    expect(layout.tops).toEqual([0, 72, 152, 232, 312, 384, 464, 536, 616]);
-    expect([layout.total, layout.sectionTops]).toEqual([696, [0, 312, 464]]);
+    expect(layout.tops).toEqual([0, 81, 161, 241, 321, 402, 482, 563, 643]);
+    expect([layout.total, layout.sectionTops]).toEqual([723, [0, 321, 482]]);
   });
 
   it.each([
     [0, 100, 1, { start: 0, end: 2 }],
-    [150, 400, 1, { start: 1, end: 6 }],
+    [150, 400, 1, { start: 1, end: 5 }],
     [150, 400, 4, { start: 0, end: 8 }],
     [600, 5000, 4, { start: 4, end: 9 }],
     [-500, -100, 4, { start: 0, end: 0 }],

@@ -214,7 +214,7 @@ export function valueIn(table: ParamTable, row: string, column: number): string 
 }
 
 /** Heights of the drawn table, in layout units: a section strip and a row of one line. */
-export const STRIP_UNITS = 72;
+export const STRIP_UNITS = 81;
 export const ROW_UNITS = 80;
 /** A colour square with its gap, and the cell's inner space around the squares. */
 const SQUARE_UNITS = 24;
