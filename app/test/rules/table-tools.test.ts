@@ -6,6 +6,7 @@ import {
   columnOrder,
   differs,
   gridLayout,
+  nextRange,
   NOT_LISTED,
   rowUnits,
   sectionAt,
@@ -243,6 +244,20 @@ describe('drawing only the rows in view', () => {
     [-500, -100, 4, { start: 0, end: 0 }],
   ])('draws, for the view %j–%j in steps of %j, the items %j', (from, to, step, range) => {
     expect(visibleRange(gridLayout(shown, 200).tops, from, to, step)).toEqual(range);
+  });
+});
+
+describe('growing the drawn rows', () => {
+  const r = (start: number, end: number) => ({ start, end });
+  it.each([
+    ['a jump far away: the view alone', r(0, 20), r(100, 110), r(90, 120), r(100, 110)],
+    ['nothing drawn yet: the view alone', r(0, 0), r(0, 12), r(0, 24), r(0, 12)],
+    ['the margin grows a few rows a side', r(100, 110), r(100, 110), r(90, 120), r(96, 114)],
+    ['rows that left the margin go at once', r(80, 130), r(100, 110), r(90, 120), r(90, 120)],
+    ['the view is covered even past the growth', r(100, 110), r(105, 118), r(96, 128), r(96, 118)],
+    ['the wanted rows are reached', r(92, 118), r(100, 110), r(90, 120), r(90, 120)],
+  ])('%s', (_, now, view, target, next) => {
+    expect(nextRange(now, view, target, 4)).toEqual(next);
   });
 });
 

@@ -274,3 +274,20 @@ export function visibleRange(tops: number[], from: number, to: number, step: num
   const end = last < 0 ? tops.length : Math.min(tops.length, Math.ceil(last / step) * step);
   return { start, end };
 }
+
+export interface ItemRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The items to draw next, from those drawn now, those in view and those wanted with the margin:
+ * far from what is drawn (a jump) only the view; otherwise items leaving the margin go at once
+ * and items entering it come `growth` at a time on each side, the view always covered.
+ */
+export function nextRange(now: ItemRange, view: ItemRange, target: ItemRange, growth: number): ItemRange {
+  if (view.start >= now.end || view.end <= now.start) return view;
+  const start = target.start >= now.start ? target.start : Math.max(target.start, now.start - growth);
+  const end = target.end <= now.end ? target.end : Math.min(target.end, now.end + growth);
+  return { start: Math.min(view.start, start), end: Math.max(view.end, end) };
+}
