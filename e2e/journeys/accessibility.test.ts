@@ -75,6 +75,20 @@ async function fixtures(uid: number): Promise<Fixtures> {
   }
   if (!qa) throw new Error('the reference data has no question on any featured series');
   const [topic] = await api<{ id: number }[]>('/specials', { page: 1 });
+  // Two trims of the series in the comparison basket, so the comparison has columns to read.
+  const info = await api<{
+    name: string;
+    styles: { versions: { cars: { name: string; price: string }[] }[] }[];
+  }>('/car/info', { car_id: series.id });
+  const trims = info.styles
+    .flatMap((style) => style.versions.flatMap((version) => version.cars))
+    .slice(0, 2)
+    .map((trim) => ({
+      series_id: series.id,
+      series_name: info.name,
+      name: trim.name,
+      price: String(trim.price),
+    }));
   const [circle] = await api<{ id: number; name: string }[]>('/forum/categorys');
   const web = encodeURIComponent(`${inject('baseURL')}/`);
   return {
@@ -91,8 +105,9 @@ async function fixtures(uid: number): Promise<Fixtures> {
       '/pages/car/params': `car_id=${series.id}`,
       '/pages/car/ask': `car_id=${series.id}`,
       '/pages/archive/special/detail': `id=${topic.id}`,
+      '/pages/car/cost': `name=${encodeURIComponent(trims[0]?.name ?? '')}&price=${trims[0]?.price ?? ''}`,
     },
-    storage: { forumCategory: circle },
+    storage: { forumCategory: circle, compareBasket: trims },
     titles: {
       '/pages/forum/items': circle.name,
       '/pages/index/h5': '关于我们',
