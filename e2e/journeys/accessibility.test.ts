@@ -40,9 +40,35 @@ interface Mode {
    * on white; care mode is the one promised for AA contrast. Findings are written down either way.
    */
   contrast: boolean;
+  /** The document root in this mode. */
+  root: { theme: 'light' | 'dark'; care: boolean };
 }
 
-const MODES: Mode[] = [{ name: 'standard', colorScheme: 'light', storage: {}, contrast: false }];
+const STANDARD: Mode = {
+  name: 'standard',
+  colorScheme: 'light',
+  storage: {},
+  contrast: false,
+  root: { theme: 'light', care: false },
+};
+/** Dark mode as the phone asks for it, the app following the system. */
+const DARK: Mode = {
+  name: 'dark',
+  colorScheme: 'dark',
+  storage: {},
+  contrast: true,
+  root: { theme: 'dark', care: false },
+};
+const CARE: Mode = {
+  name: 'care',
+  colorScheme: 'light',
+  storage: { careMode: true },
+  contrast: true,
+  root: { theme: 'light', care: true },
+};
+/** The display modes are read before the first paint by the page itself; a build without them has only the standard one. */
+const modesBuilt = readFileSync(join(projectRoot, 'app/index.html'), 'utf8').includes('data-theme');
+const MODES: Mode[] = modesBuilt ? [STANDARD, DARK, CARE] : [STANDARD];
 
 /** Popups read out too: a tap on `open` on the screen shows `shown`. */
 const POPUPS: Record<string, { open: string; shown: string }> = {
@@ -213,6 +239,13 @@ describe.each(MODES)('screens read aloud ($name)', (mode) => {
 
   it.each(routes)('$path has no serious violation and its own title', async (route) => {
     await open(page, route, given.query[route.path]);
+    if (modesBuilt) {
+      const root = await page.evaluate(() => ({
+        theme: document.documentElement.dataset.theme,
+        care: document.documentElement.hasAttribute('data-care'),
+      }));
+      expect(root).toEqual(mode.root);
+    }
     const violations = await seriousViolations(page);
     const popup = POPUPS[route.path];
     if (popup) {
