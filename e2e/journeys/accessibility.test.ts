@@ -79,6 +79,8 @@ const POPUPS: Record<string, { open: string; shown: string }> = {
 /** What a screen needs in its address (and the phone's storage) to show real content. */
 interface Fixtures {
   query: Record<string, string>;
+  /** Pages of the service's web host that the app frames or links to. */
+  webPages: string[];
   storage: Record<string, unknown>;
   /** The title a screen gives itself in place of its route's. */
   titles: Record<string, string>;
@@ -134,6 +136,7 @@ async function fixtures(uid: number): Promise<Fixtures> {
       '/pages/car/cost': `name=${encodeURIComponent(trims[0]?.name ?? '')}&price=${trims[0]?.price ?? ''}`,
     },
     storage: { forumCategory: circle, compareBasket: trims },
+    webPages: [`/h5/archive/${article.id}.html?t=app`, `/h5/archive/${article.id}.html`, '/h5/info/about'],
     titles: {
       '/pages/forum/items': circle.name,
       '/pages/index/h5': '关于我们',
@@ -235,6 +238,17 @@ describe.each(MODES)('screens read aloud ($name)', (mode) => {
     const dir = join(projectRoot, 'e2e/artifacts');
     await mkdir(dir, { recursive: true });
     await writeFile(join(dir, `axe-contrast-${mode.name}.json`), JSON.stringify(contrastFindings, null, 2));
+  });
+
+  it("the service's article and information pages have no serious violation", async () => {
+    const found: string[] = [];
+    for (const address of given.webPages) {
+      await page.goto(`${inject('baseURL')}${address}`);
+      const violations = await seriousViolations(page);
+      const gated = mode.contrast ? violations : violations.filter((v) => v.id !== 'color-contrast');
+      if (gated.length) found.push(`${address}\n${describeViolations(gated)}`);
+    }
+    expect(found.join('\n')).toBe('');
   });
 
   it.each(routes)('$path has no serious violation and its own title', async (route) => {
