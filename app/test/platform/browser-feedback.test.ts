@@ -1,6 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createVantFeedback } from '../../src/platform/browser/feedback';
 
+describe('browser feedback, toasts', () => {
+  it.each([
+    [
+      'a toast',
+      (feedback: ReturnType<typeof createVantFeedback>) => feedback.toast('已加入对比'),
+      '已加入对比',
+    ],
+    [
+      'a failure',
+      (feedback: ReturnType<typeof createVantFeedback>) => feedback.toast('加载失败', 'error'),
+      '加载失败',
+    ],
+    [
+      'the loading indicator',
+      (feedback: ReturnType<typeof createVantFeedback>) => feedback.showLoading('提交中'),
+      '提交中',
+    ],
+  ])('reads %s out as a status message, not a dialog', async (_, show, text) => {
+    show(createVantFeedback());
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(text));
+    const toast = document.querySelector('.van-toast');
+    expect(toast?.getAttribute('role')).toBe('status');
+  });
+});
+
 describe('browser feedback, dialogs', () => {
   it('should be a layer while open, answering "no" when the back action closes it', async () => {
     const layers: (() => void)[] = [];

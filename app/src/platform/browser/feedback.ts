@@ -1,8 +1,11 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
 import 'vant/es/toast/style';
 import type { Feedback } from '../types';
 
 type Kit = typeof import('./feedback-kit');
+
+/** A toast is a message read out as it shows, not a dialog to be entered (the popup's own role). */
+const READ_OUT: Partial<ToastOptions> & { role: string } = { role: 'status' };
 
 // Toasts and the loading indicator are part of start-up (the home feed shows the indicator while
 // its topic tab loads); dialogs and notifications are not, so their code is fetched on first use
@@ -31,9 +34,9 @@ export function createVantFeedback(
   return {
     toast(title, icon = 'none', duration = 1500, position = 'middle') {
       loading = false;
-      if (icon === 'success') showToast({ type: 'success', message: title, duration, position });
-      else if (icon === 'error') showToast({ type: 'fail', message: title, duration, position });
-      else showToast({ message: title, duration, position });
+      if (icon === 'success') showToast({ ...READ_OUT, type: 'success', message: title, duration, position });
+      else if (icon === 'error') showToast({ ...READ_OUT, type: 'fail', message: title, duration, position });
+      else showToast({ ...READ_OUT, message: title, duration, position });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const loaded = await loadKit().catch(() => undefined);
@@ -55,7 +58,7 @@ export function createVantFeedback(
     },
     showLoading(title = '加载中') {
       loading = true;
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      showLoadingToast({ ...READ_OUT, message: title, forbidClick: true, duration: 0 });
     },
     hideLoading() {
       // Only the loading indicator is closed here; a toast shown since then stays.
