@@ -32,6 +32,14 @@ export interface NewFeedback {
   platform: string;
 }
 
+export interface AdEventRow {
+  id: number;
+  ad_id: number;
+  kind: string;
+  url: string;
+  created_at: number;
+}
+
 function statements(db: DB) {
   return {
     meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
@@ -60,14 +68,6 @@ function statements(db: DB) {
     ),
     adEvents: db.prepare<[number], AdEventRow>('SELECT * FROM ad_events ORDER BY id DESC LIMIT ?'),
   };
-}
-
-export interface AdEventRow {
-  id: number;
-  ad_id: number;
-  kind: string;
-  url: string;
-  created_at: number;
 }
 
 /** Application information, advertisements, regions, feedback and the advertiser ping log. */
