@@ -72,6 +72,8 @@ const table: Omit<AppRoute, 'load'>[] = [
   // The application-upgrade popup belongs to the platform's upgrade facility and has no route here.
   { path: '/pages/archive/detail/video', title: '视频详情', options: { webView: true, noBounce: true } },
   { path: '/pages/index/wifi', title: '没有网络' },
+  { path: '/pages/car/compare', title: '车型对比' },
+  { path: '/pages/car/cost', title: '购车计算' },
 ];
 
 /** Tab bar items, in order. */
