@@ -43,9 +43,6 @@ export interface AdEventRow {
 function statements(db: DB) {
   return {
     meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
-    setMeta: db.prepare<[string, string]>(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ),
     adverts: db.prepare<[number, number], AdvertRow>(
       'SELECT * FROM adverts WHERE ap_id = ? ORDER BY sort, id LIMIT ?',
     ),
@@ -80,10 +77,6 @@ export class AppRepo {
 
   meta(key: string): string | undefined {
     return this.q.meta.get(key)?.value;
-  }
-
-  setMeta(key: string, value: string): void {
-    this.q.setMeta.run(key, value);
   }
 
   adverts(apId: number, size: number): AdvertRow[] {

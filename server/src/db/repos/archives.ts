@@ -123,8 +123,6 @@ function statements(db: DB) {
     categoryExists: db.prepare<[number]>('SELECT 1 FROM categories WHERE id = ?'),
     byId: db.prepare<[number], ArchiveRow>(`${SELECT} WHERE a.id = ?`),
     exists: db.prepare<[number]>('SELECT 1 FROM archives WHERE id = ?'),
-    // A list of ids is bound as one JSON array, so that one statement serves lists of every length.
-    byIds: db.prepare<[string], ArchiveRow>(`${SELECT} WHERE a.id IN (SELECT value FROM json_each(?))`),
     related: db.prepare<[{ id: number; size: number }], ArchiveRow>(
       `${SELECT} WHERE a.id <> @id AND a.is_recommend = 1
        ORDER BY (a.category_id = (SELECT category_id FROM archives WHERE id = @id)) DESC, a.is_care DESC,
@@ -261,11 +259,6 @@ export class ArchivesRepo {
 
   exists(id: number): boolean {
     return !!this.q.exists.get(id);
-  }
-
-  byIds(ids: number[]): ArchiveRow[] {
-    if (ids.length === 0) return [];
-    return this.q.byIds.all(JSON.stringify(ids));
   }
 
   /** Recommended reading for an article: featured articles of its category first, then the newest others. */
