@@ -92,7 +92,7 @@ export interface Series {
   wheelbase: number;
   /** Weakest first; the series record shows the first. */
   powertrains: Powertrain[];
-  /** Newest model year first, trims by price within a year. */
+  /** Newest model year first; within a year by powertrain, weakest first, then by price. */
   trims: Trim[];
   start: number;
   high: number;
@@ -558,7 +558,13 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
   // At most fifteen trims: the older model year gives way first.
   series.trims = trims
     .slice(0, 15)
-    .sort((a, b) => (a.year === b.year ? a.price - b.price : a.year < b.year ? 1 : -1));
+    .sort((a, b) =>
+      a.year !== b.year
+        ? a.year < b.year
+          ? 1
+          : -1
+        : pts.indexOf(a.powertrain) - pts.indexOf(b.powertrain) || a.price - b.price,
+    );
   series.trims.forEach((t) => (t.price = round2(t.price)));
   const prices = series.trims.map((t) => t.price);
   series.start = Math.min(...prices);
