@@ -327,10 +327,7 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     const rankMonths = monthsBack(now, 12, true);
     const baseSale = new Map<number, number>();
     for (const s of onSale) {
-      // Dear cars sell in hundreds a month, not tens of thousands.
-      const dearness = s.start >= 60 ? 0.06 : s.start >= 28 ? 0.3 : 1;
-      const base =
-        r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.segment.grade >= 5 ? 0.4 : 1) * dearness;
+      const base = r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.segment.grade >= 5 ? 0.4 : 1);
       baseSale.set(s.id, base);
       for (const month of rankMonths) insSale.run(month, s.id, Math.round(base * (0.7 + r.next() * 0.6)));
     }
