@@ -303,7 +303,7 @@ export function bannerArticles(f: Facts, scene: Scene): { design: ArticleText; s
     },
     show: {
       title: say('车展现场直击：{brand}{series} {year}亮相{show}', f, { ...scene }),
-      brief: say('{show}现场：{brand}{series}，{level}，{low}-{high}万元。', f, { ...scene }),
+      brief: say('{show}现场：{brand}{series} {year}，{level}，{yearLow}-{yearHigh}万元。', f, { ...scene }),
       paragraphs: [
         say('{show}今日开幕，{brand}展台的焦点是{series} {year}，新车定位{level}。', f, { ...scene }),
         say(BODY[2], f, { ...scene }),
