@@ -232,6 +232,13 @@ describe('the catalogue', () => {
     expect(wrong.map((s) => `${s.name} ${s.level}`)).toEqual([]);
   });
 
+  it('should sell cars from 60万 up in hundreds a month, not tens of thousands', async () => {
+    const { data } = await api(ctx.app, '/car/rank', { price: 0 });
+    const rows = data as { model_name: string; low_price: number; sale: number }[];
+    const dear = rows.filter((x) => x.low_price >= 60 && x.sale > 3000);
+    expect(dear.map((x) => `${x.model_name} ${x.low_price}万 ${x.sale}台`)).toEqual([]);
+  });
+
   it('should fill every price band of the ranking with several rows', async () => {
     for (let band = 1; band <= 8; band++) {
       const { data } = await api(ctx.app, '/car/rank', { price: band });
