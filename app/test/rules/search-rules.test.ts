@@ -8,8 +8,8 @@ import {
   nextLastId,
   readHistory,
   readResult,
-  splitByKeyword,
 } from '../../src/pages/archive/search/search-rules';
+import { splitByKeyword } from '../../src/components/search/keyword-pieces';
 
 describe('search history', () => {
   it.each<[string, unknown, string[]]>([

@@ -1,5 +1,5 @@
-import { failureMessage } from '@/common/api';
-import { platform, type ToastIcon } from '@/platform';
+import { failureMessage } from '../../common/api';
+import { platform, type ToastIcon } from '../../platform';
 
 /** Shown when a failure carries no words of its own. */
 export const LOAD_FAILED = '加载失败，请稍后重试';

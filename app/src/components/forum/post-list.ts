@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { api } from '../../common/api';
 import type { Post } from '../../common/api/types';
 import { usePaginator } from '../../composables/paginator';
-import { nextLastId, uniquePosts } from '../../pages/forum/items-rules';
+import { nextLastId, uniquePosts } from './post-rules';
 import { useAppStore } from '../../store';
 import { pageOf } from '../personal/paging';
 import { toastFailure } from './feedback';

@@ -1,4 +1,4 @@
-import type { LaunchDate, Price } from '@/common/api';
+import type { LaunchDate, Price } from '../../common/api';
 
 /** Launches per page. */
 export const LAUNCH_PAGE_SIZE = 12;

@@ -1,4 +1,4 @@
-import { thumbnail, type Archive } from '@/common/api';
+import { thumbnail, type Archive } from '../../common/api';
 
 /** The article category of hot releases. */
 export const HOT_CATEGORY = 6;
