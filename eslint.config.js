@@ -58,6 +58,22 @@ const layerRules = [
     files: ['app/src/common/api/types.ts', 'app/src/common/api/config.ts'],
     rules: importRules([NO_ALIAS, LEAF]),
   },
+  {
+    // The network, storage and the phone are reached through the platform only.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'].map(
+          (name) => ({
+            name,
+            message: 'Reach it through the platform layer.',
+          }),
+        ),
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(
