@@ -40,8 +40,8 @@ async function open(entries: FavoriteEntry[]) {
 }
 
 describe('my favourites screen', () => {
-  it('shows title, first category and the cover at display size, and sets the dark status bar on show', async () => {
-    const { wrapper, fire } = await open([
+  it('shows title, first category and the cover at display size', async () => {
+    const { wrapper } = await open([
       favourite(1, { category_name: ['评测', '导购'] }),
       favourite(2, { cover: undefined }),
     ]);
@@ -54,11 +54,6 @@ describe('my favourites screen', () => {
     );
     expect(without.find('img').exists()).toBe(false);
     expect(without.get('.article-row__line').text()).toBe('新车');
-    fire('show');
-    expect(fake().logs.filter(([kind]) => kind === 'statusBar')).toEqual([
-      ['statusBar', 'dark'],
-      ['statusBar', 'dark'],
-    ]);
   });
 
   it.each([

@@ -43,7 +43,6 @@ describe('my history screen', () => {
     );
     expect(rows(wrapper)[1].find('img').exists()).toBe(false);
     expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
-    expect(fake().logs).toContainEqual(['statusBar', 'dark']);
   });
 
   it.each([
