@@ -20,12 +20,6 @@ export function freshHots<T extends Paged>(answer: T[], last_id: number): T[] {
   return last && last.id === last_id ? [] : answer;
 }
 
-/** The cursor after an answer: the id of its last entry; an empty answer leaves it. */
-export function nextLastId(last_id: number, answer: Paged[]): number {
-  const last = answer[answer.length - 1];
-  return last ? last.id : last_id;
-}
-
 /** The first picture of an article, at card width, or nothing when it has none. */
 export function hotCover(record: Pick<Archive, 'covers'>): string {
   const first = Array.isArray(record.covers)

@@ -63,11 +63,6 @@ export function readResult<T>(data: unknown): SearchResult<T> | undefined {
   return { count: Number.isFinite(total) && total >= docs.length ? total : docs.length, docs };
 }
 
-/** The id cursor after a page of hits: the id of its last hit. */
-export function nextLastId(current: number, page: readonly { id: number }[]): number {
-  return page.length ? page[page.length - 1].id : current;
-}
-
 /** A news flash hit as the audio bar plays it. */
 export function hitItem(hit: NewsFlashHit): NewsFlashItem {
   return {
