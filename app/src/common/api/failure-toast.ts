@@ -14,7 +14,7 @@ export interface FailureToast {
 }
 
 /** A call that got no answer at all rejects with the transport error, which the request layer has told already. */
-export function toldByRequestLayer(failure: unknown): boolean {
+function toldByRequestLayer(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && 'errMsg' in failure;
 }
 
