@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import { ownFontsOnly } from './own-fonts';
+import { textSizes } from './text-sizes';
 
 /** Sizes are written in a 750-unit layout; `--rpx` is one unit of the app column's width. */
 const rpx = {
@@ -22,7 +23,7 @@ const proxied = ['/api', '/cdn', '/h5', '/oss', '/cityjson'];
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx, ownFontsOnly] } },
+  css: { postcss: { plugins: [textSizes, rpx, ownFontsOnly] } },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: apiTarget, changeOrigin: true }])),
   },

@@ -6,10 +6,13 @@ import { closePopupsOnBack } from './app/popup-back';
 import { APP_NAME, resolveRoute } from './routes';
 import { installPlatform, isNativeShell, type PageStack, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { installDisplayMode } from './store/display-mode';
+import './styles/tokens.css';
 import './styles/app.css';
 
 function start({ platform, pages }: { platform: Platform; pages: PageStack }) {
   installPlatform(platform);
+  installDisplayMode(platform);
   createApp(App, { pages }).use(createPinia()).use(closePopupsOnBack(pages)).mount('#app');
 }
 
