@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, phone, snap, topRoute } from '../support/browser';
 import { auditScreen, type DisplayAudit } from '../support/display-audit';
+import { ownMobile, signIn } from '../support/service-api';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -128,4 +129,62 @@ describe('display modes', () => {
       await context.close();
     },
   );
+
+  it('switches dark and care mode in the settings, keeps them, and has them on the first paint', async () => {
+    const reader = await signIn(ownMobile('1391'));
+    const { context, page, violations } = await openHome(reader.storage);
+    const root = page.locator('html');
+    expect(await root.getAttribute('data-theme')).toBe('light');
+    // Following the system: the phone turns dark, so does the app.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => root.getAttribute('data-theme')).toBe('dark');
+    expect(await root.getAttribute('data-status-bar')).toBe('light');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => root.getAttribute('data-theme')).toBe('light');
+    expect(await root.getAttribute('data-status-bar')).toBe('dark');
+
+    await openTab(page, '我的', '/pages/home/my');
+    await page.locator('.my__setting').click();
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/setting');
+    const setting = screen(page, '/pages/my/setting');
+    await setting.locator('.display-rows__row--theme').click();
+    await page.locator('.van-action-sheet__item', { hasText: '开启' }).click();
+    await expect.poll(() => root.getAttribute('data-theme')).toBe('dark');
+    await expect.poll(() => setting.locator('.display-rows__row--theme').innerText()).toContain('开启');
+    await setting.locator('.display-rows__row--care').click();
+    await expect.poll(() => root.evaluate((el) => el.hasAttribute('data-care'))).toBe(true);
+    expect(await setting.locator('.display-rows__row--care').innerText()).toContain('已开启');
+    await snap(page, 'modes/setting-dark-care');
+    const rowHeight = await setting
+      .locator('.display-rows__row--care')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(rowHeight).toBeGreaterThanOrEqual(48);
+
+    // A new start: before any of the app's code runs, the page is already dark and large.
+    const next = await context.newPage();
+    const blocked: string[] = [];
+    next.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await next.route(/\/assets\/.*\.js$/, (route) => {
+      blocked.push(route.request().url());
+      return route.abort();
+    });
+    await next.goto(inject('baseURL'));
+    const first = await next.evaluate(() => ({
+      theme: document.documentElement.dataset.theme,
+      care: document.documentElement.hasAttribute('data-care'),
+      column: getComputedStyle(document.getElementById('app-column')!).backgroundColor,
+      splash: getComputedStyle(document.getElementById('splash')!).backgroundColor,
+    }));
+    expect(blocked.length).toBeGreaterThan(0);
+    expect(first).toEqual({
+      theme: 'dark',
+      care: true,
+      column: 'rgb(18, 18, 18)',
+      splash: 'rgb(30, 30, 30)',
+    });
+    expect(violations).toEqual([]);
+    await context.close();
+  });
 });
