@@ -117,3 +117,14 @@ export async function offerCareMode(): Promise<void> {
   });
   if (accepted) setCareMode(true);
 }
+
+/**
+ * A page of the service's own web host, told the app's mode (`theme=dark|light`) so that it draws
+ * itself to match; other addresses are left as they are.
+ */
+export function withPageTheme(url: string, webDomain: string): string {
+  if (!webDomain || !url.startsWith(`${webDomain}/h5/`)) return url;
+  const [path, hash = ''] = url.split('#');
+  const joined = `${path}${path.includes('?') ? '&' : '?'}theme=${currentTheme()}`;
+  return hash ? `${joined}#${hash}` : joined;
+}
