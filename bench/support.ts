@@ -2,16 +2,21 @@
  * What both benchmarks share: the reference service behind a gzip proxy (as a production host
  * would serve it), the phone profile with its CPU and network throttling, and medians.
  */
-import { readFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createHash, createPublicKey } from 'node:crypto';
+import { mkdtemp, readFile } from 'node:fs/promises';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/browser';
 
 export { startService } from '../e2e/support/service';
-export { launch, phone, PHONE } from '../e2e/support/browser';
+export { chromiumPath, launch, phone, PHONE } from '../e2e/support/browser';
 
 export const benchDir = dirname(fileURLToPath(import.meta.url));
 
@@ -61,7 +66,71 @@ interface ProxyOptions {
   /** Files of the bench served at "/bench/<name>". */
   files?: Record<string, string>;
   rewrite?: ApiRewrite;
+  /** Answers whose path matches wait this long first (a slow download that is still running). */
+  hold?: { path: RegExp; ms: number };
+  /** Serves over TLS with HTTP/2 (and HTTP/1.1 for clients that do not offer it). */
+  tls?: Certificate;
 }
+
+export interface Certificate {
+  key: string;
+  cert: string;
+  /** Base64 SHA-256 of the public key, as Chromium's --ignore-certificate-errors-spki-list takes it. */
+  spki: string;
+}
+
+/** A self-made certificate for localhost and 127.0.0.1, valid for a day. */
+export async function makeCertificate(): Promise<Certificate> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-tls-'));
+  const keyFile = join(dir, 'key.pem');
+  const certFile = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  const key = await readFile(keyFile, 'utf8');
+  const cert = await readFile(certFile, 'utf8');
+  const der = createPublicKey(key).export({ type: 'spki', format: 'der' });
+  return { key, cert, spki: createHash('sha256').update(der).digest('base64') };
+}
+
+/** Chromium as the journeys launch it, trusting the bench's own certificate. */
+export function launchTrusting(certificate: Certificate): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+    ],
+  });
+}
+
+/** Headers that belong to one hop of HTTP/1.1 and must not be passed on (HTTP/2 refuses them). */
+const HOP_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade']);
 
 function collect(stream: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -80,7 +149,7 @@ export async function startProxy(upstream: string, options: ProxyOptions = {}) {
     files.set(`/bench/${name}`, await readFile(path));
 
   const send = (
-    res: ServerResponse,
+    res: ServerResponse | Http2ServerResponse,
     status: number,
     headers: Record<string, string>,
     body: Buffer,
@@ -95,31 +164,35 @@ export async function startProxy(upstream: string, options: ProxyOptions = {}) {
     res.end(out);
   };
 
-  const server = createServer(async (req, res) => {
+  const handle = async (
+    req: IncomingMessage | Http2ServerRequest,
+    res: ServerResponse | Http2ServerResponse,
+  ) => {
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const own = files.get((req.url ?? '').split('?')[0]);
     if (own) return send(res, 200, { 'content-type': 'text/html; charset=utf-8' }, own, acceptsGzip);
-    const requestBody = await collect(req);
+    const requestBody = await collect(req as IncomingMessage);
+    const forwarded: Record<string, string | string[]> = {};
+    for (const [key, value] of Object.entries(req.headers))
+      if (value !== undefined && !key.startsWith(':') && !HOP_HEADERS.has(key)) forwarded[key] = value;
     const upstreamReq = request(
       {
         host: target.hostname,
         port: target.port,
         method: req.method,
         path: req.url,
-        headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
+        headers: { ...forwarded, host: target.host, 'accept-encoding': 'identity' },
       },
       async (upstreamRes) => {
         const headers: Record<string, string> = {};
         for (const [key, value] of Object.entries(upstreamRes.headers)) {
-          if (
-            value !== undefined &&
-            key !== 'content-length' &&
-            key !== 'transfer-encoding' &&
-            key !== 'connection'
-          )
+          if (value !== undefined && !HOP_HEADERS.has(key))
             headers[key] = Array.isArray(value) ? value.join(', ') : value;
         }
         let body = await collect(upstreamRes);
+        const hold = options.hold;
+        if (hold && hold.path.test(req.url ?? ''))
+          await new Promise((resolve) => setTimeout(resolve, hold.ms));
         const path = (req.url ?? '').split('?')[0];
         if (options.rewrite && path.startsWith('/api/')) {
           const rewritten = options.rewrite(
@@ -144,11 +217,14 @@ export async function startProxy(upstream: string, options: ProxyOptions = {}) {
       res.end();
     });
     upstreamReq.end(requestBody);
-  });
+  };
+  const server = options.tls
+    ? createSecureServer({ key: options.tls.key, cert: options.tls.cert, allowHTTP1: true }, handle)
+    : createServer(handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: options.tls ? `https://localhost:${port}` : `http://127.0.0.1:${port}`,
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

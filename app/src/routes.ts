@@ -72,6 +72,8 @@ const table: Omit<AppRoute, 'load'>[] = [
   // The application-upgrade popup belongs to the platform's upgrade facility and has no route here.
   { path: '/pages/archive/detail/video', title: '视频详情', options: { webView: true, noBounce: true } },
   { path: '/pages/index/wifi', title: '没有网络' },
+  { path: '/pages/car/compare', title: '车型对比' },
+  { path: '/pages/car/cost', title: '购车计算' },
 ];
 
 /** Tab bar items, in order. */
@@ -84,11 +86,23 @@ export const TAB_BAR = [
 
 type ScreenModule = { default: Component };
 
+/**
+ * The launch screen and the home tab it preloads are in the entry bundle: fetched with the entry,
+ * not one after another once it has run.
+ */
+const startScreens = import.meta.glob<ScreenModule>(['./pages/index/index.vue', './pages/home/main.vue'], {
+  eager: true,
+});
 /** A screen is registered when its file exists: `pages/car/detail.vue` or `pages/archive/detail/main.vue`. */
-const screens = import.meta.glob<ScreenModule>('./pages/**/*.vue');
+const screens = import.meta.glob<ScreenModule>([
+  './pages/**/*.vue',
+  '!./pages/index/index.vue',
+  '!./pages/home/main.vue',
+]);
 
 function screenFor(path: string) {
-  return screens[`.${path}.vue`];
+  const start = startScreens[`.${path}.vue`];
+  return start ? () => Promise.resolve(start) : screens[`.${path}.vue`];
 }
 
 export const routes: AppRoute[] = table.map((route) => ({ ...route, load: screenFor(route.path) }));

@@ -146,7 +146,7 @@ describe('the app shell policy', () => {
       await expect.poll(() => tabs.nth(i).getAttribute('aria-current')).toBe('page');
       await page.waitForTimeout(500);
     }
-    await screen(page).locator('.archive-item').first().click();
+    await screen(page).locator('.archive-item:not(.archive-item--video)').first().click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/pages/archive/detail/main');
     await page.waitForTimeout(600);
     for (const link of [

@@ -115,28 +115,26 @@ describe('series screens', () => {
     const table = await api<{ name: string; items: { name: string; values: unknown[] }[] }[]>('/car/params', {
       id: model.id,
     });
-    await expect
-      .poll(() => params.locator('.params__strip').allInnerTexts())
-      .toEqual(table.map((s) => s.name));
-    await expect(params.locator('.params__cell--head').count()).resolves.toBe(
-      table[0].items[0].values.length,
-    );
-    const scroller = params.locator('.params__scroll');
+    // Every section on the section bar; the rows in view drawn under their strips.
+    await expect.poll(() => params.locator('.pg__section').allInnerTexts()).toEqual(table.map((s) => s.name));
+    expect((await params.locator('.pg__strip').allInnerTexts())[0]).toBe(table[0].name);
+    await expect(params.locator('.pg__cell--head').count()).resolves.toBe(table[0].items[0].values.length);
+    const scroller = params.locator('.pg__scroll');
     // Places are taken from the table's own left edge, so the opening slide of the screen does not count.
     const leftOf = (selector: string) =>
       scroller.evaluate(
         (el, cell) => el.querySelector(cell)!.getBoundingClientRect().left - el.getBoundingClientRect().left,
         selector,
       );
-    const headBefore = await leftOf('.params__cell--head');
+    const headBefore = await leftOf('.pg__cell--head');
     const scrolled = await scroller.evaluate((el) => {
       el.scrollTo({ left: el.scrollWidth });
       return el.scrollWidth - el.clientWidth;
     });
     expect(scrolled).toBeGreaterThan(0);
-    await expect.poll(() => leftOf('.params__cell--head')).toBeCloseTo(headBefore - scrolled, 0);
-    expect(await leftOf('.params__cell--name')).toBe(0);
-    expect(await leftOf('.params__cell--corner')).toBe(0);
+    await expect.poll(() => leftOf('.pg__cell--head')).toBeCloseTo(headBefore - scrolled, 0);
+    expect(await leftOf('.pg__cell--name')).toBe(0);
+    expect(await leftOf('.pg__cell--corner')).toBe(0);
     await snap(page, 'series-params');
     await params.getByLabel('返回').click();
     await expect.poll(() => topRoute(page)).toBe('/pages/car/detail');

@@ -77,6 +77,30 @@ describe('brands and series', () => {
     expect(colours.values[0][0]).toMatch(/^#[0-9a-f]{6}$/);
   });
 
+  it('should give the configuration table one column per trim of the series, however many', async () => {
+    const index = await api(ctx.app, '/car/brands');
+    const ids: number[] = [];
+    for (const brand of index.data.brands.flat() as { id: number }[]) {
+      const detail = await api(ctx.app, '/car/brand', { brand_id: brand.id });
+      for (const sub of detail.data.subbrands) ids.push(...sub.models.map((m: { id: number }) => m.id));
+    }
+    let wide = 0;
+    for (const id of ids) {
+      const [info, params] = await Promise.all([
+        api(ctx.app, '/car/info', { car_id: id }),
+        api(ctx.app, '/car/params', { id }),
+      ]);
+      if (!params.data.length) continue;
+      const trims = (info.data.styles as { versions: { cars: { name: string }[] }[] }[]).flatMap((style) =>
+        style.versions.flatMap((version) => version.cars.map((car) => car.name)),
+      );
+      const names = params.data[0].items.find((item: { name: string }) => item.name === '车型名称');
+      expect(names.values).toEqual(trims);
+      if (trims.length > 6) wide++;
+    }
+    expect(wide).toBeGreaterThan(0);
+  });
+
   it('should page new-energy series and series articles', async () => {
     const p1 = await api(ctx.app, '/car/energys', { page: 1, size: 12 });
     const p2 = await api(ctx.app, '/car/energys', { page: 2, size: 12 });

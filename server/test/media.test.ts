@@ -52,6 +52,7 @@ describe('ensureMedia', () => {
     ['brandLogos', set.brandLogos, 'png', 200, 200],
     ['carPhotos', set.carPhotos, 'jpeg', 640, 420],
     ['avatars', set.avatars, 'jpeg', 200, 200],
+    ['initialAvatars', set.initialAvatars, 'jpeg', 200, 200],
     ['circleIcons', set.circleIcons, 'png', 160, 160],
     ['videoPosters', set.videoPosters, 'jpeg', 640, 360],
     ['logo', [set.logo], 'png', 512, 512],

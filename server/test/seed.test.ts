@@ -88,6 +88,28 @@ describe('demo content', () => {
     expect(new Set(values).size).toBe(values.length);
   });
 
+  it('should make the same content for the same seed value and other content for another', () => {
+    const now = 1_790_000_000;
+    const dump = (value: number) => {
+      const other = openDatabase(':memory:');
+      seed(other, { set: mediaPaths(), speechPath }, { now, seed: value });
+      const rows = (sql: string) => JSON.stringify(other.prepare(sql).all());
+      const content = [
+        rows('SELECT name, params FROM series ORDER BY id'),
+        rows('SELECT name, price FROM trims ORDER BY id'),
+        rows('SELECT title, descs, covers FROM archives ORDER BY id'),
+        rows('SELECT subject, content FROM qas ORDER BY id'),
+        rows('SELECT title, content FROM carnews ORDER BY id'),
+      ];
+      other.close();
+      return content;
+    };
+    const first = dump(7);
+    expect(dump(7)).toEqual(first);
+    const another = dump(8);
+    first.forEach((table, i) => expect(another[i]).not.toBe(table));
+  });
+
   it('should make the same content on every seed run', async () => {
     const other = await build();
     const a = await api(ctx.app, '/archive/item', { archive_id: 1100 });

@@ -8,11 +8,16 @@ export const ACCENT = '#ea3f49';
 export const INK = '#333333';
 export const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '../../public/static/images');
 
-/** Writes `svg` (drawn on a `size`-unit square viewBox unless given) as a PNG of `px` pixels. */
-export async function drawIcon(name, body, { px = 84, size = 48, width, height } = {}) {
+/** The SVG document of an icon, drawn on a `size`-unit square viewBox unless given, `px` pixels wide. */
+export function iconSvg(body, { px = 84, size = 48, width, height } = {}) {
   const w = width ?? size;
   const h = height ?? size;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${px}" height="${Math.round((px * h) / w)}">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${px}" height="${Math.round((px * h) / w)}">${body}</svg>`;
+}
+
+/** Writes an icon (see `iconSvg`) as a PNG of `px` pixels. */
+export async function drawIcon(name, body, options = {}) {
+  const svg = iconSvg(body, options);
   const file = join(imagesDir, `${name}.png`);
   await mkdir(dirname(file), { recursive: true });
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toFile(file);

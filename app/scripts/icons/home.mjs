@@ -1,9 +1,9 @@
 // Pictures of the reader's way in: quick entries, play and search icons, the empty state,
 // and the launch screen's static picture and brand strip.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { ACCENT, drawIcon, imagesDir, stroke } from './draw.mjs';
+import { ACCENT, drawIcon, iconSvg, imagesDir, stroke } from './draw.mjs';
 
 const WHITE = '#ffffff';
 
@@ -47,7 +47,14 @@ const entries = {
   ),
 };
 
-for (const [name, body] of Object.entries(entries)) await drawIcon(name, body, { px: 120 });
+// The home tab carries its search and quick-entry icons in its code, as SVG: a few hundred bytes
+// each instead of six picture requests before the first feed.
+const homeIconsDir = join(imagesDir, '../../../src/pages/home/icons');
+await mkdir(homeIconsDir, { recursive: true });
+for (const [name, body] of Object.entries(entries)) {
+  await drawIcon(name, body, { px: 120 });
+  await writeFile(join(homeIconsDir, `${name}.svg`), iconSvg(body, { px: 120 }) + '\n');
+}
 
 await drawIcon(
   'icon-play',
@@ -56,13 +63,9 @@ await drawIcon(
   { px: 120 },
 );
 
-await drawIcon(
-  'icon-search',
-  stroke('#999999', '<circle cx="21" cy="21" r="12"/><path d="M30 30 L39 39"/>', 4),
-  {
-    px: 48,
-  },
-);
+const searchIcon = stroke('#999999', '<circle cx="21" cy="21" r="12"/><path d="M30 30 L39 39"/>', 4);
+await drawIcon('icon-search', searchIcon, { px: 48 });
+await writeFile(join(homeIconsDir, 'icon-search.svg'), iconSvg(searchIcon, { px: 48 }) + '\n');
 
 await drawIcon(
   'empty-comment',

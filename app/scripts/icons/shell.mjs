@@ -16,12 +16,11 @@ for (const [name, paths] of Object.entries(tabs)) {
   await drawIcon(`${name}_checked`, stroke(ACCENT, paths, 3.6), { px: 56 });
 }
 
-await drawIcon(
-  'logo',
-  `<rect width="48" height="48" rx="11" fill="${ACCENT}"/>
-   <path d="M11 14 L24 36 L37 14" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  { px: 192 },
-);
+const logo = `<rect width="48" height="48" rx="11" fill="${ACCENT}"/>
+   <path d="M11 14 L24 36 L37 14" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`;
+await drawIcon('logo', logo, { px: 192 });
+// The larger icon of the web-app manifest (home screen and install prompt).
+await drawIcon('app-icon-512', logo, { px: 512 });
 
 await drawIcon(
   'icon-avatar',

@@ -1,7 +1,7 @@
 import { api } from '../common/api';
 import { config } from '../common/api/config';
 import { parseUrl, platform, isNotAvailable } from '../platform';
-import { NO_NETWORK_ROUTE, StorageKey, useAppStore } from '../store';
+import { StorageKey, useAppStore } from '../store';
 import type { Passport, UserInfo } from '../common/api/types';
 import { OPEN_LINK_EVENT } from '../pages/index/launch-rules';
 import { ENTRY_ROUTE } from '../routes';
@@ -22,8 +22,6 @@ function lookUpIp() {
 export function startProcess(): void {
   const store = useAppStore();
   platform.system.onNetworkChange((connected) => store.setNetwork(connected));
-  // The no-network screen must open when nothing can be fetched any more, so its code is fetched now.
-  void platform.nav.preloadPage(NO_NETWORK_ROUTE);
   store.setSystemInfo(platform.system.getSystemInfo());
   api.app
     .appinfo()

@@ -148,6 +148,8 @@ export interface SystemInfo {
 export interface System {
   getSystemInfo(): SystemInfo;
   onNetworkChange(handler: (connected: boolean) => void): () => void;
+  /** Whether the device has a connection now, where the platform can tell at once. */
+  isOnline?(): boolean;
   lockPortrait(): Promise<void>;
   setStatusBarStyle(style: 'dark' | 'light'): void;
   onKeyboardHeight(handler: (height: number) => void): () => void;

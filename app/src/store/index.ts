@@ -6,7 +6,7 @@ import { StorageKey } from './keys';
 import { createAudioOverlay } from './audio';
 import { createShareActions } from './share';
 
-export { StorageKey } from './keys';
+export { FIRST_FEED_EVENT, StorageKey } from './keys';
 
 export const NO_NETWORK_ROUTE = '/pages/index/wifi';
 /** The first last-id cursor of the circle post lists. */

@@ -31,3 +31,6 @@ export const StorageKey = {
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
+/** App-wide event: the home feed's first recommend page has answered (or failed); start-up is over. */
+export const FIRST_FEED_EVENT = 'firstFeed';

@@ -42,7 +42,6 @@ describe('process start', () => {
     fake().clickPush({ type: 'archive', archive_id: 88 });
     fake().clickPush({ type: 'other', archive_id: 1 });
     expect(fake().navLog).toEqual([
-      { op: 'preloadPage', url: '/pages/index/wifi' },
       { op: 'navigateTo', url: '/pages/index/wifi' },
       { op: 'navigateTo', url: '/pages/archive/detail/main?id=88' },
     ]);

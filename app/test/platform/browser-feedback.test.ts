@@ -1,5 +1,4 @@
-import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createVantFeedback } from '../../src/platform/browser/feedback';
 
 describe('browser feedback, dialogs', () => {
@@ -10,8 +9,10 @@ describe('browser feedback, dialogs', () => {
       return () => undefined;
     });
     const answer = feedback.modal({ title: '权限申请', content: '需要权限' });
-    await flushPromises();
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('需要权限');
+    // The dialog code is fetched on first use.
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe('需要权限'),
+    );
     layers[0]();
     await expect(answer).resolves.toBe(false);
   });
@@ -20,7 +21,9 @@ describe('browser feedback, dialogs', () => {
     const released: string[] = [];
     const feedback = createVantFeedback(() => () => released.push('released'));
     const answer = feedback.modal({ content: '确定删除吗？' });
-    await flushPromises();
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？'),
+    );
     (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await expect(answer).resolves.toBe(true);
     expect(released).toEqual(['released']);

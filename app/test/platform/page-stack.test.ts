@@ -166,6 +166,23 @@ describe('page stack', () => {
     expect(pages.stack.map((e) => e.path)).toEqual(['/pages/index/index', '/pages/slow', '/pages/a']);
   });
 
+  it('switches tabs at once while another tab screen is still being fetched for a preload', async () => {
+    let release!: () => void;
+    // One download, as a module import: later loads share it.
+    const download = new Promise<typeof Screen>((resolve) => (release = () => resolve(Screen)));
+    const slowTab: RouteDef = { path: '/pages/home/car', title: '选车', tab: true, load: () => download };
+    const { nav, pages } = setup([slowTab]);
+    await nav.reLaunch('/pages/index/index');
+    const preloaded = nav.preloadPage('/pages/home/car');
+    await nav.switchTab('/pages/home/main');
+    expect(pages.stack.map((e) => e.path)).toEqual(['/pages/home/main']);
+    release();
+    expect(await preloaded).toBe(true);
+    // Mounted hidden behind the tab on top, as any preload.
+    expect(pages.entries.map((e) => e.path)).toEqual(['/pages/home/main', '/pages/home/car']);
+    expect(pages.top?.path).toBe('/pages/home/main');
+  });
+
   it.each([
     { top: '/pages/index/index', prevent: false, result: 'quit' },
     { top: '/pages/a', prevent: false, result: 'closed' },

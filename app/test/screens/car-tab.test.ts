@@ -134,6 +134,17 @@ describe('car tab loading', () => {
     expect(currentLetter(wrapper)).toBe('A');
   });
 
+  it('should load its lists while preloaded hidden but draw no logo or icon until first shown', async () => {
+    serve();
+    const { wrapper, fire } = await mountPage(Car, { tab: true, shown: false });
+    expect(wrapper.findAll('.car__brand-name').length).toBeGreaterThan(0);
+    expect(wrapper.findAll('img').length).toBe(0);
+    fire('show');
+    await nextTick();
+    expect(wrapper.findAll('.car__brand-logo').length).toBe(wrapper.findAll('.car__brand-name').length);
+    expect(wrapper.findAll('.car__entry-icon').length).toBe(4);
+  });
+
   it('should show hot series with their price and 万, also when the price is empty', async () => {
     serve();
     const { wrapper } = await mountPage(Car, { tab: true });

@@ -58,7 +58,7 @@ interface HomeReplies {
   ads?: Advertisement[] | 'fail';
   categories?: ArchiveCategory[];
   /** Pages of the recommend feed by the `last_time` asked for; a pull gets `pulled`. */
-  elite?: (body: Record<string, unknown>) => Archive[] | 'fail';
+  elite?: (body: Record<string, unknown>) => Archive[] | 'fail' | Promise<Archive[]>;
   /** Pages of a category by its id and the body. */
   items?: (body: Record<string, unknown>) => Archive[] | 'fail' | Promise<Archive[]>;
 }
@@ -81,8 +81,8 @@ function serveHome(replies: HomeReplies = {}) {
     ok({ id: 14, title: '吹壳子', brief: '', cover: 'http://cdn.test/special.jpg', views: 0, pubdate: '' }),
   );
   f.on('/special/archives', ok([]));
-  f.on('/archive/elite/time', (req) => {
-    const answer = replies.elite?.(bodyOf(req)) ?? [];
+  f.on('/archive/elite/time', async (req) => {
+    const answer = (await replies.elite?.(bodyOf(req))) ?? [];
     return answer === 'fail' ? fail('1000', '推荐加载失败') : ok(answer);
   });
   f.on('/archive/items/time', async (req) => {
@@ -193,7 +193,7 @@ describe('home feed start-up', () => {
       fake()
         .navLog.filter((entry) => entry.op === 'preloadPage')
         .map((entry) => entry.url),
-    ).toEqual(['/pages/home/car', '/pages/home/telegraph']);
+    ).toEqual(['/pages/home/car', '/pages/home/telegraph', '/pages/index/wifi']);
     expect(fake().bodies('/special/archives')).toEqual([{ special_id: 14, last_id: 100000000000, size: 8 }]);
     expect(itemsBodies(1)).toEqual([{ category_id: 1, last_time: expect.any(Number), size: 10 }]);
   });
@@ -305,6 +305,38 @@ describe('home feed start-up', () => {
     mounted.fire('show');
     expect(darkCalls()).toBe(3);
   });
+
+  it('should fetch the no-network screen only once the first recommend page has answered', async () => {
+    let answer!: (records: Archive[]) => void;
+    serveHome({ elite: () => new Promise<Archive[]>((resolve) => (answer = resolve)) });
+    await start();
+    const preloaded = () =>
+      fake()
+        .navLog.filter((entry) => entry.op === 'preloadPage')
+        .map((entry) => entry.url);
+    expect(preloaded()).not.toContain('/pages/index/wifi');
+    answer(page(3, 9));
+    await settle();
+    expect(preloaded()).toContain('/pages/index/wifi');
+  });
+
+  it.each([
+    { online: true, opened: [] },
+    { online: false, opened: ['/pages/index/wifi'] },
+  ])(
+    'should open the no-network screen on the first show only when it starts offline ($online)',
+    async ({ online, opened }) => {
+      if (!online) fake().startOffline();
+      serveHome();
+      const mounted = await start();
+      mounted.fire('show');
+      expect(
+        fake()
+          .navLog.filter((entry) => entry.op === 'navigateTo')
+          .map((entry) => entry.url),
+      ).toEqual(opened);
+    },
+  );
 });
 
 describe('recommend feed paging', () => {

@@ -51,6 +51,7 @@ const OPEN_TO_ALL = [
   ['新车发布', '/pages/car/new'],
   ['条件选车', '/pages/car/filter'],
   ['热销排行', '/pages/car/rank'],
+  ['车型对比', '/pages/car/compare'],
   ['意见反馈', '/pages/my/feedback'],
   ['商务合作', '/pages/my/info?code=partner'],
   ['关于我们', '/pages/my/info?code=about'],
@@ -87,10 +88,13 @@ describe('my tab signed out', () => {
       },
       {
         title: '常用功能',
-        entries: labelled(
-          ['我的主页', '我的问答', '入驻平台', '新车发布', '条件选车', '热销排行'],
-          ['my', 'myask', 'settle', 'newcar', 'selection', 'ranking'],
-        ),
+        entries: [
+          ...labelled(
+            ['我的主页', '我的问答', '入驻平台', '新车发布', '条件选车', '热销排行'],
+            ['my', 'myask', 'settle', 'newcar', 'selection', 'ranking'],
+          ),
+          ['车型对比', '/static/images/icon-compare.svg'],
+        ],
       },
       {
         title: '更多服务',

@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { Archive, Qa } from '../../src/common/api';
+import { BASKET_KEY } from '../../src/components/compare/basket';
 import Detail from '../../src/pages/car/detail.vue';
 import type { HttpResponse } from '../../src/platform';
 import { useAppStore } from '../../src/store';
@@ -94,9 +95,9 @@ describe('series detail screen', () => {
     expect(texts(wrapper, '.series__chip')).toEqual(['全部', '2026款', '2025款']);
     expect(texts(wrapper, '.series__version')).toEqual(['1.5T 两驱', '2.0T 四驱']);
     expect(texts(wrapper, '.series__trim')).toEqual([
-      '2026款 标准型25.6万起',
-      '2026款 舒适型27.00万起',
-      '2025款 旗舰型29.1万起',
+      '2026款 标准型25.6万起加入对比',
+      '2026款 舒适型27.00万起加入对比',
+      '2025款 旗舰型29.1万起加入对比',
     ]);
     expect(texts(wrapper, '.series__section')).toEqual(['资讯', '视频', '大家都在问']);
     expect(texts(wrapper, '.series-article__title')).toEqual(['文章1', '文章2']);
@@ -113,7 +114,7 @@ describe('series detail screen', () => {
     serve();
     const { wrapper } = await open();
     await button(wrapper, '2025款').trigger('click');
-    expect(texts(wrapper, '.series__trim')).toEqual(['2025款 旗舰型29.1万起']);
+    expect(texts(wrapper, '.series__trim')).toEqual(['2025款 旗舰型29.1万起加入对比']);
     expect(wrapper.get('.series__chip--on').text()).toBe('2025款');
     await tab(wrapper, '资讯').trigger('click');
     expect(wrapper.find('.series__chips').exists()).toBe(false);
@@ -121,6 +122,23 @@ describe('series detail screen', () => {
     expect(wrapper.get('.series__chip--on').text()).toBe('2025款');
     await button(wrapper, '全部').trigger('click');
     expect(wrapper.findAll('.series__trim')).toHaveLength(3);
+  });
+
+  it('adds trims to the comparison basket and opens the comparison from its floating button', async () => {
+    serve();
+    const { wrapper } = await open();
+    expect(wrapper.find('.compare-fab').exists()).toBe(false);
+    const adds = wrapper.findAll('.series__compare');
+    await adds[2].trigger('click');
+    await adds[0].trigger('click');
+    expect(fake().storage.get(BASKET_KEY)).toEqual([
+      { series_id: SERIES.id, series_name: '星曜 Pro', name: '2025款 旗舰型', price: '29.1' },
+      { series_id: SERIES.id, series_name: '星曜 Pro', name: '2026款 标准型', price: '25.6' },
+    ]);
+    expect(texts(wrapper, '.series__compare')).toEqual(['已加入', '加入对比', '已加入']);
+    await wrapper.get('.compare-fab').trigger('click');
+    expect(wrapper.get('.compare-fab').text()).toBe('对比(2)');
+    expect(opened()).toEqual(['/pages/car/compare']);
   });
 
   it('shows only the styles when the series has no articles, videos, questions or configuration', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { scaledTextValue } from '../../text-sizes';
+import { scaledTextValue } from '../../build/text-sizes';
 
 describe('care mode text sizes in the build', () => {
   it.each([

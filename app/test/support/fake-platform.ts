@@ -94,6 +94,7 @@ export function createFakePlatform() {
   }[] = [];
   let loading: string | undefined;
   let launchArgs = '';
+  let online = true;
   let system = defaultSystemInfo();
   let providers: AuthProviderId[] = [];
   const outsideLogins = new Map<AuthProviderId, OutsideLogin | Error>();
@@ -189,6 +190,7 @@ export function createFakePlatform() {
     system: {
       getSystemInfo: () => clone(system),
       onNetworkChange: (handler) => network.on('change', handler as EventHandler),
+      isOnline: () => online,
       lockPortrait: async () => undefined,
       setStatusBarStyle: (style) => void logs.push(['statusBar', style]),
       onKeyboardHeight: (handler) => keyboard.on('height', handler as EventHandler),
@@ -325,7 +327,12 @@ export function createFakePlatform() {
       launchArgs = args;
     },
     setNetwork(connected: boolean) {
+      online = connected;
       network.emit('change', connected);
+    },
+    /** The device has no connection from the start: no change is reported. */
+    startOffline() {
+      online = false;
     },
     goForeground: () => foreground.emit('go'),
     goBackground: () => background.emit('go'),

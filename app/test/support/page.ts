@@ -21,7 +21,14 @@ export interface MountedPage {
  */
 export async function mountPage(
   component: Component,
-  { query = {}, path = '/pages/test', tab = false, openerEvents = {} as Record<string, EventHandler> } = {},
+  {
+    query = {},
+    path = '/pages/test',
+    tab = false,
+    openerEvents = {} as Record<string, EventHandler>,
+    /** Unset: mounted hidden, as a preloaded tab screen, until the test fires "show". */
+    shown = true,
+  } = {},
 ): Promise<MountedPage> {
   const pair = createChannelPair(openerEvents);
   const entry: PageEntry = shallowReactive({
@@ -56,7 +63,7 @@ export async function mountPage(
     (entry.hooks[kind] as ((...a: unknown[]) => unknown)[]).map((hook) => hook(...args));
   entry.mounted = true;
   fire('load', query);
-  fire('show');
+  if (shown) fire('show');
   await nextTick();
   fire('ready');
   await flushPromises();

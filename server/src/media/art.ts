@@ -37,7 +37,7 @@ const CAR_COLOURS: readonly [string, string][] = [
   ['#7b3fd1', '#42207a'],
 ];
 
-export const CAR_KINDS = ['sedan', 'suv', 'hatchback', 'sports', 'mpv'] as const;
+export const CAR_KINDS = ['sedan', 'suv', 'hatchback', 'sports', 'mpv', 'pickup', 'van', 'truck'] as const;
 export type CarKind = (typeof CAR_KINDS)[number];
 
 export function palette(index: number): [string, string] {
@@ -72,16 +72,17 @@ function text(
 }
 
 /** Outline and window shapes of each body style, drawn in a 400 × 140 box, front to the right. */
-const CAR_SHAPES: Record<CarKind, { body: string; windows: string; pillar: number }> = {
+const CAR_SHAPES: Record<CarKind, { body: string; windows: string; pillar: number; rails?: string }> = {
   sedan: {
     body: 'M20 110 L30 82 Q40 72 72 69 L132 64 Q162 34 202 30 L268 30 Q300 33 332 62 L370 70 Q392 76 392 100 L392 112 Q392 120 384 120 L28 120 Q18 120 20 110 Z',
     windows: 'M150 64 Q174 42 206 40 L262 40 Q286 43 310 64 Z',
     pillar: 238,
   },
   suv: {
-    body: 'M18 112 L22 74 Q26 62 50 60 L110 57 Q130 26 162 22 L318 22 Q340 25 354 56 L380 64 Q394 70 394 96 L394 112 Q394 122 384 122 L28 122 Q18 122 18 112 Z',
-    windows: 'M124 57 Q142 33 166 31 L316 31 Q332 34 344 57 Z',
-    pillar: 252,
+    body: 'M18 112 L18 40 Q20 18 46 16 L290 16 Q308 18 326 48 L380 56 Q396 62 396 92 L396 112 Q396 122 386 122 L28 122 Q18 122 18 112 Z',
+    windows: 'M32 50 L34 28 Q38 24 54 24 L286 24 Q300 27 314 50 Z',
+    pillar: 176,
+    rails: 'M50 10 L60 10 L60 16 M60 10 L270 10 L270 16 M270 10 L280 10',
   },
   hatchback: {
     body: 'M22 112 L26 78 Q34 66 60 64 L116 61 Q146 30 186 27 L296 27 Q324 30 350 70 L376 76 Q392 82 390 104 L390 112 Q390 122 380 122 L30 122 Q20 122 22 112 Z',
@@ -97,6 +98,21 @@ const CAR_SHAPES: Record<CarKind, { body: string; windows: string; pillar: numbe
     body: 'M20 114 L22 58 Q24 28 62 24 L328 22 Q352 25 364 56 L386 70 Q396 76 396 100 L396 114 Q396 122 386 122 L30 122 Q20 122 20 114 Z',
     windows: 'M40 58 L44 36 Q48 32 66 31 L326 30 Q342 33 352 58 Z',
     pillar: 200,
+  },
+  pickup: {
+    body: 'M18 112 L20 64 L196 62 L206 30 Q212 22 230 22 L300 22 Q318 24 330 58 L378 64 Q394 70 394 96 L394 112 Q394 122 384 122 L28 122 Q18 122 18 112 Z',
+    windows: 'M214 58 L220 32 L298 32 Q312 34 322 58 Z',
+    pillar: 262,
+  },
+  van: {
+    body: 'M18 114 L18 30 Q18 20 30 20 L340 20 Q360 22 372 50 L390 66 Q396 72 396 100 L396 114 Q396 122 386 122 L28 122 Q18 122 18 114 Z',
+    windows: 'M30 56 L30 32 L336 32 Q350 36 360 56 Z',
+    pillar: 300,
+  },
+  truck: {
+    body: 'M18 112 L18 18 L262 18 L262 40 L280 40 L280 16 L350 16 Q372 18 380 50 L392 70 Q396 76 396 100 L396 112 Q396 122 386 122 L28 122 Q18 122 18 112 Z',
+    windows: 'M292 56 L292 26 L348 26 Q364 30 370 56 Z',
+    pillar: 330,
   },
 };
 
@@ -120,6 +136,9 @@ export function car(
     `<clipPath id="${id}-windows"><path d="${shape.windows}"/></clipPath></defs>` +
     `<g transform="translate(${x} ${y}) scale(${scale})">` +
     `<ellipse cx="206" cy="140" rx="200" ry="12" fill="#000000" opacity="0.28"/>` +
+    (shape.rails
+      ? `<path d="${shape.rails}" fill="none" stroke="#2a2f36" stroke-width="5" stroke-linecap="round"/>`
+      : '') +
     `<path d="${shape.body}" fill="url(#${id}-body)"/>` +
     `<path d="${shape.windows}" fill="url(#${id}-glass)"/>` +
     `<rect x="${shape.pillar}" y="0" width="8" height="140" fill="${shade}" clip-path="url(#${id}-windows)"/>` +
@@ -132,41 +151,29 @@ export function car(
   );
 }
 
-const COVER_CAPTIONS = [
-  '纯电SUV冬季续航实测',
-  '城市通勤小车横评',
-  '新款中型轿车到店实拍',
-  '家用七座车怎么选',
-  '混动车型油耗大比拼',
-  '高速驾驶辅助体验',
-  '入门跑车赛道试驾',
-  '二手车选购避坑指南',
-  '自驾川西路线攻略',
-  '充电桩安装全流程',
-  '新车保养常识问答',
-  '轮胎选购与更换要点',
-  '智能座舱功能盘点',
-  '越野车穿越沙漠实录',
-  '新能源补贴政策解读',
-  '冬季用车注意事项',
-  '车内空气质量检测',
-  '紧凑型SUV销量观察',
-  '豪华品牌入门车型',
-  '新车碰撞测试结果',
-  '长途自驾装备清单',
-  '电池衰减真实数据',
-  'MPV舒适性对比',
-  '年度十佳车型评选',
+/** Tag and caption of the article covers, one pair per article category (新车, 评测 … 文化, in id order). */
+export const COVER_THEMES: readonly [string, string][] = [
+  ['新车速递', '新车上市'],
+  ['原创评测', '深度试驾'],
+  ['购车指南', '选车参考'],
+  ['新能源', '电动出行'],
+  ['行业观察', '车市动态'],
+  ['爆款车型', '热销之选'],
+  ['用车指南', '养车用车'],
+  ['精彩视频', '视频看车'],
+  ['汽车文化', '人车故事'],
 ];
 
-const COVER_TAGS = ['原创评测', '用车指南', '新车速递', '深度解读'];
+/** Which cover shows the theme of a category (1-based id) with a car of the given kind. */
+export function coverIndex(categoryId: number, kind: CarKind): number {
+  return (categoryId - 1) * CAR_KINDS.length + CAR_KINDS.indexOf(kind);
+}
 
-/** Article cover, 690 × 388: a car scene with a Chinese caption. */
+/** Article cover, 690 × 388: a car scene with the caption of its category. */
 export function coverSvg(index: number): string {
   const [a, b] = palette(index);
   const kind = CAR_KINDS[index % CAR_KINDS.length];
-  const caption = COVER_CAPTIONS[index % COVER_CAPTIONS.length];
-  const tag = COVER_TAGS[index % COVER_TAGS.length];
+  const [tag, caption] = COVER_THEMES[Math.floor(index / CAR_KINDS.length) % COVER_THEMES.length];
   const hill =
     index % 2 === 0
       ? 'M0 300 Q170 220 340 270 T690 250 L690 388 L0 388 Z'
@@ -185,16 +192,17 @@ export function coverSvg(index: number): string {
       `<rect x="32" y="36" width="${tag.length * 24 + 28}" height="40" rx="20" fill="${ACCENT}"/>` +
       text(46, 64, 24, tag) +
       text(32, 136, 40, caption, 'fill="#ffffff" font-weight="bold"') +
-      text(34, 176, 22, `Velmora 第${index + 1}期`, 'fill="#ffffff" fill-opacity="0.8"'),
+      text(34, 176, 22, 'Velmora', 'fill="#ffffff" fill-opacity="0.8"'),
   );
 }
 
-const BANNERS: readonly [string, string][] = [
-  ['新能源车型年终盘点', '续航、补能、智能化一次看懂'],
-  ['冬季安全驾驶指南', '雪天出行必备的十个技巧'],
-  ['年度热门SUV推荐', '家用、越野、性能各有所长'],
-  ['国际车展特别报道', '现场直击全球首发新车'],
-  ['购车季限时优惠', '到店试驾赢取精美礼品'],
+/** Title and subtitle of the home banners; the advertisement of each banner opens what it announces. */
+export const BANNERS: readonly [string, string][] = [
+  ['吹壳子', '车友茶话会，聊车聊生活'],
+  ['新能源SUV购车季', '热门新能源SUV一网打尽'],
+  ['汽车设计的故事', '专题网页 · 设计语言从何而来'],
+  ['新车上市速递', '每月新车上市一览'],
+  ['车展现场直击', '现场直击全球首发新车'],
 ];
 
 /** Home banner, 750 × 360. */
@@ -257,28 +265,34 @@ export function carPhotoSvg(index: number): string {
   );
 }
 
-const AVATAR_MARKS = '车迷老王小李阿杰大鹏晓雪子涵明轩雨桐浩然思远';
-
-/** Avatar, 200 × 200 (shown as a circle): a figure or a character on a gradient. */
+/** Avatar, 200 × 200 (shown as a circle): a figure on a gradient. */
 export function avatarSvg(index: number): string {
   const [a, b] = palette(index * 7 + 3);
-  const figure =
-    index % 2 === 0
-      ? `<circle cx="100" cy="78" r="36" fill="#ffffff" opacity="0.92"/><path d="M34 200 Q40 126 100 124 Q160 126 166 200 Z" fill="#ffffff" opacity="0.92"/>`
-      : text(
-          100,
-          130,
-          88,
-          AVATAR_MARKS[index % AVATAR_MARKS.length],
-          'fill="#ffffff" font-weight="bold"',
-          'middle',
-        );
   return svg(
     200,
     200,
     `<defs>${linear('bg', a, b)}</defs><rect width="200" height="200" fill="url(#bg)"/>` +
       `<circle cx="170" cy="30" r="60" fill="#ffffff" opacity="0.1"/>` +
-      figure,
+      `<circle cx="100" cy="78" r="36" fill="#ffffff" opacity="0.92"/><path d="M34 200 Q40 126 100 124 Q160 126 166 200 Z" fill="#ffffff" opacity="0.92"/>`,
+  );
+}
+
+/** Characters of the initial avatars: the first characters of the demo nicknames. */
+export const AVATAR_INITIALS = [
+  ...'王李张刘陈杨黄赵周吴徐孙马朱胡郭何林罗高',
+  ...'车老电越试数改用新汽二赛安城家爱跑研喜通奶夜V',
+];
+
+/** Avatar with an initial, 200 × 200: the first character of a nickname on a gradient. */
+export function initialAvatarSvg(index: number): string {
+  const [a, b] = palette(index * 5 + 1);
+  const mark = AVATAR_INITIALS[index % AVATAR_INITIALS.length];
+  return svg(
+    200,
+    200,
+    `<defs>${linear('bg', a, b)}</defs><rect width="200" height="200" fill="url(#bg)"/>` +
+      `<circle cx="170" cy="30" r="60" fill="#ffffff" opacity="0.1"/>` +
+      text(100, 130, 88, mark, 'fill="#ffffff" font-weight="bold"', 'middle'),
   );
 }
 

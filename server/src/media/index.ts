@@ -3,10 +3,15 @@ import sharp from 'sharp';
 import {
   avatarSvg,
   bannerSvg,
+  BANNERS,
   brandLogoSvg,
   carPhotoSvg,
   circleIconSvg,
   coverSvg,
+  COVER_THEMES,
+  CAR_KINDS,
+  AVATAR_INITIALS,
+  initialAvatarSvg,
   logoSvg,
   motoshowSvg,
 } from './art';
@@ -21,7 +26,10 @@ export interface MediaSet {
   banners: string[];
   brandLogos: string[];
   carPhotos: string[];
+  /** Figures without text. */
   avatars: string[];
+  /** One per character of AVATAR_INITIALS, in its order. */
+  initialAvatars: string[];
   circleIcons: string[];
   videos: string[];
   videoPosters: string[];
@@ -36,10 +44,10 @@ const DEMO = '/upload/demo';
 const AUDIO = '/media/audio';
 
 const COUNTS = {
-  covers: 24,
-  banners: 5,
+  covers: COVER_THEMES.length * CAR_KINDS.length,
+  banners: BANNERS.length,
   brandLogos: 60,
-  carPhotos: 40,
+  carPhotos: CAR_KINDS.length * 5,
   avatars: 20,
   circleIcons: 10,
 } as const;
@@ -56,6 +64,7 @@ export function mediaPaths(): MediaSet {
     brandLogos: series(COUNTS.brandLogos, 'brand', 'png'),
     carPhotos: series(COUNTS.carPhotos, 'car', 'jpg'),
     avatars: series(COUNTS.avatars, 'avatar', 'jpg'),
+    initialAvatars: series(AVATAR_INITIALS.length, 'initial', 'jpg'),
     circleIcons: series(COUNTS.circleIcons, 'circle', 'png'),
     videos: series(DEMO_VIDEOS.length, 'video', 'mp4'),
     videoPosters: series(DEMO_VIDEOS.length, 'video', 'jpg'),
@@ -99,6 +108,7 @@ function pictureJobs(dataDir: string, set: MediaSet): (() => Promise<void>)[] {
     ...each(set.brandLogos, brandLogoSvg),
     ...each(set.carPhotos, carPhotoSvg),
     ...each(set.avatars, avatarSvg),
+    ...each(set.initialAvatars, initialAvatarSvg),
     ...each(set.circleIcons, circleIconSvg),
   ];
 }

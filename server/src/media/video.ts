@@ -19,8 +19,11 @@ export interface DemoVideo {
 }
 
 export const DEMO_VIDEOS: readonly DemoVideo[] = [
-  { title: '城市SUV 静态体验', kind: 'suv', colour: 3 },
-  { title: '电动轿跑 赛道试驾', kind: 'sports', colour: 0 },
+  { title: 'SUV 静态体验', kind: 'suv', colour: 3 },
+  { title: '跑车 赛道试驾', kind: 'sports', colour: 0 },
+  { title: '轿车 城市试驾', kind: 'sedan', colour: 1 },
+  { title: 'MPV 空间体验', kind: 'mpv', colour: 6 },
+  { title: '皮卡 越野实拍', kind: 'pickup', colour: 4 },
 ];
 
 /** Quotes a value for an ffmpeg filter option and again for the filter graph around it. */

@@ -14,6 +14,7 @@ export type MenuKey =
   | 'newcar'
   | 'filter'
   | 'rank'
+  | 'compare'
   | 'feedback'
   | 'partner'
   | 'about'
@@ -69,6 +70,13 @@ export const MENUS: Menu[] = [
         route: '/pages/car/filter',
       },
       { key: 'rank', label: '热销排行', icon: 'icon-ranking.png', login: false, route: '/pages/car/rank' },
+      {
+        key: 'compare',
+        label: '车型对比',
+        icon: 'icon-compare.svg',
+        login: false,
+        route: '/pages/car/compare',
+      },
     ],
   },
   {

@@ -1,16 +1,24 @@
-import {
-  closeDialog,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showNotify,
-  showToast,
-} from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/notify/style';
 import type { Feedback } from '../types';
+
+type Kit = typeof import('./feedback-kit');
+
+// Toasts and the loading indicator are part of start-up (the home feed shows the indicator while
+// its topic tab loads); dialogs and notifications are not, so their code is fetched on first use
+// or once start-up is over (`prepareFeedback`). Calls made before it arrived run in call order.
+let kit: Promise<Kit> | undefined;
+const loadKit = () =>
+  (kit ??= import('./feedback-kit').catch((error: unknown) => {
+    // Not fetched (offline before the offline shell was installed): the next call tries again.
+    kit = undefined;
+    throw error;
+  }));
+
+/** Fetches the dialog and notification code ahead of its first use, while the network is there. */
+export function prepareFeedback(log: (...parts: unknown[]) => void): void {
+  loadKit().catch((error) => log('feedback code not loaded', error));
+}
 
 /**
  * `openLayer` tells the page stack that a dialog is open, so that the system back action
@@ -27,7 +35,10 @@ export function createVantFeedback(
       else if (icon === 'error') showToast({ type: 'fail', message: title, duration, position });
       else showToast({ message: title, duration, position });
     },
-    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const loaded = await loadKit().catch(() => undefined);
+      if (!loaded) return false;
+      const { closeDialog, showConfirmDialog, showDialog } = loaded;
       const open = showCancel ? showConfirmDialog : showDialog;
       return new Promise<boolean>((resolve) => {
         const release = openLayer(() => {
@@ -52,7 +63,10 @@ export function createVantFeedback(
       loading = false;
     },
     notify(message, type = 'primary') {
-      showNotify({ message, type });
+      void loadKit().then(
+        ({ showNotify }) => showNotify({ message, type }),
+        () => undefined,
+      );
     },
   };
 }

@@ -73,6 +73,7 @@ export function createBrowserSystem(storage: Storage, appName: string): System {
         window.removeEventListener('offline', offline);
       };
     },
+    isOnline: () => navigator.onLine,
     async lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       if (!orientation?.lock) throw new NotAvailableError('屏幕方向锁定');

@@ -241,16 +241,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
       }),
     preloadPage: async (url: string) => {
       const route = options.resolve(parseUrl(url).path);
-      // A tab screen is mounted hidden, in turn with the other operations; other screens only fetch their code.
-      if (route?.tab) return enqueue(async () => (await tabEntry(url)) !== undefined);
       if (!route?.load) return false;
+      // The code is fetched outside the queue, so a switch asked for meanwhile does not wait for
+      // the download; a tab screen is then mounted hidden, in turn with the other operations.
       try {
         await route.load();
-        return true;
       } catch (error) {
         log('screen could not be preloaded:', url, error);
         return false;
       }
+      if (route.tab) return enqueue(async () => (await tabEntry(url)) !== undefined);
+      return true;
     },
     setTitle: (title: string) => options.setTitle?.(title),
     on: appEvents.on,

@@ -1,11 +1,29 @@
-import { BRAND_MARKS } from '../../media/art';
+import { BANNERS, BRAND_MARKS, coverIndex, type CarKind } from '../../media/art';
 import type { MediaSet } from '../../media/index';
 import type { DB } from '../index';
 import { CDN_PLACEHOLDER, ORIGIN_PLACEHOLDER } from '../placeholders';
 import { nowSeconds } from '../index';
+import { DEMO_VIDEOS } from '../../media/video';
+import {
+  bannerArticles,
+  flashItem,
+  GENERAL_CATEGORIES,
+  generalArticles,
+  seriesArticle,
+  videoArticle,
+  WEB_PARAGRAPHS,
+  type Scene,
+} from './articles';
+import { buildSeries, monthBefore, type Series, type SeriesDraft } from './catalogue';
+import { configTable } from './config-table';
+import { factsOf } from './facts';
 import * as P from './phrases';
+import { avatarFor, carPhoto, posterPath, videoFor } from './pictures';
+import { concernsOf } from './qa';
 import { Random, fill } from './random';
 import { regionRows } from './regions';
+import { LEVELS, type Segment } from './segments';
+import { HOT_WORD_CANDIDATES, hotKeywords, SPECIAL_THEMES, type ArticleDraft } from './topics';
 
 /** What the seed needs from the media side: the demo pictures and the path rule of spoken news flash. */
 export interface SeedMedia {
@@ -54,169 +72,30 @@ const stripTags = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-interface SeriesDraft {
-  id: number;
-  brandIndex: number;
-  brandName: string;
-  subbrandId: number;
-  name: string;
-  level: string;
-  grade: number;
-  energy: string;
-  displacement: number;
-  environment: string;
-  seats: number;
-  transmission: string;
-  start: number;
-  high: number;
-  saleStatus: number;
-  priced: boolean;
-  trims: { style: string; version: string; name: string; price: number }[];
+/** Options of a seed run. */
+export interface SeedOptions {
+  /** Time the content is seeded at (its dates lead up to it). */
+  now?: number;
+  /** Seed of the random choices: the same value makes the same content. */
+  seed?: number;
 }
 
-function powerText(s: SeriesDraft): string {
-  switch (s.energy) {
-    case '纯电动':
-      return '永磁同步电机';
-    case '插电混动':
-      return `${s.displacement.toFixed(1)}L插电混动系统`;
-    case '增程式':
-      return `${s.displacement.toFixed(1)}L增程器与驱动电机`;
-    case '油电混动':
-      return `${s.displacement.toFixed(1)}L油电混动系统`;
-    case '柴油':
-      return `${s.displacement.toFixed(1)}T柴油发动机`;
-    default:
-      return `${s.displacement.toFixed(1)}T涡轮增压发动机`;
+/** A series name no other series has and that no other name contains. */
+function uniqueName(used: string[], word: (k: number) => string, code: (k: number) => string): string {
+  for (let k = 0; k < 10_000; k++) {
+    const name = `${word(k)} ${code(k)}`;
+    if (!used.some((u) => u.includes(name) || name.includes(u))) {
+      used.push(name);
+      return name;
+    }
   }
-}
-
-function gearboxText(s: SeriesDraft): string {
-  if (s.energy === '纯电动' || s.energy === '增程式') return '单速变速箱';
-  if (s.transmission === '手动') return '5挡手动变速箱';
-  return s.transmission;
-}
-
-/** The configuration table of a series: groups of rows, one value per trim (colours as lists of hex values). */
-function configTable(r: Random, s: SeriesDraft, brandName: string, subbrand: string, launch: string) {
-  const trims = s.trims.slice(0, 6);
-  const each = <T>(f: (t: (typeof trims)[number], i: number) => T) => trims.map(f);
-  const electric = s.energy === '纯电动';
-  const length = s.grade === 1 ? r.int(4400, 5100) : s.grade === 2 ? r.int(4800, 5300) : r.int(4300, 5000);
-  const width = r.int(1780, 1990);
-  const height = s.grade === 1 ? r.int(1620, 1800) : s.grade === 2 ? r.int(1750, 1950) : r.int(1400, 1520);
-  const power = r.int(90, 180);
-  const mark = (p: number) => (r.chance(p) ? '●' : '○');
-  const colours = r.sample(P.COLOURS, r.int(4, 7));
-  const interior = r.sample(P.INTERIOR_COLOURS, r.int(2, 3));
-  return [
-    {
-      name: '基本信息',
-      items: [
-        { name: '车型名称', type: 'text', values: each((t) => t.name) },
-        { name: '厂商指导价(万元)', type: 'text', values: each((t) => t.price.toFixed(2)) },
-        { name: '厂商', type: 'text', values: each(() => subbrand || brandName) },
-        { name: '级别', type: 'text', values: each(() => s.level) },
-        { name: '能源类型', type: 'text', values: each(() => s.energy) },
-        { name: '上市时间', type: 'text', values: each(() => launch || '-') },
-        { name: '长*宽*高(mm)', type: 'text', values: each(() => `${length}*${width}*${height}`) },
-      ],
-    },
-    {
-      name: '车身',
-      items: [
-        { name: '轴距(mm)', type: 'text', values: each(() => String(Math.round(length * 0.6))) },
-        { name: '座位数(个)', type: 'text', values: each(() => String(s.seats)) },
-        {
-          name: electric ? '电池容量(kWh)' : '油箱容积(L)',
-          type: 'text',
-          values: each((_, i) => String(electric ? 55 + i * 10 : 50 + (i % 2) * 5)),
-        },
-        { name: '整备质量(kg)', type: 'text', values: each((_, i) => String(1400 + s.grade * 120 + i * 35)) },
-      ],
-    },
-    {
-      name: '动力系统',
-      items: [
-        { name: '动力类型', type: 'text', values: each(() => powerText(s)) },
-        { name: '最大功率(kW)', type: 'text', values: each((_, i) => String(power + i * 15)) },
-        { name: '最大扭矩(N·m)', type: 'text', values: each((_, i) => String(power * 2 + i * 30)) },
-        { name: '变速箱', type: 'text', values: each(() => gearboxText(s)) },
-        { name: '官方0-100km/h加速(s)', type: 'text', values: each((_, i) => (9.8 - i * 0.6).toFixed(1)) },
-        electric
-          ? { name: 'CLTC纯电续航(km)', type: 'text', values: each((_, i) => String(420 + i * 80)) }
-          : {
-              name: 'WLTC综合油耗(L/100km)',
-              type: 'text',
-              values: each((_, i) => (6.2 + i * 0.3).toFixed(1)),
-            },
-      ],
-    },
-    {
-      name: '底盘转向',
-      items: [
-        {
-          name: '驱动方式',
-          type: 'text',
-          values: each((t) => (t.version.includes('四驱') ? '四轮驱动' : '前置前驱')),
-        },
-        { name: '前悬架类型', type: 'text', values: each(() => '麦弗逊式独立悬架') },
-        { name: '后悬架类型', type: 'text', values: each(() => '多连杆式独立悬架') },
-        { name: '助力类型', type: 'text', values: each(() => '电动助力') },
-      ],
-    },
-    {
-      name: '安全配置',
-      items: [
-        { name: '主/副驾驶座安全气囊', type: 'text', values: each(() => '主● / 副●') },
-        { name: '胎压监测功能', type: 'text', values: each(() => '●') },
-        { name: '车道保持辅助', type: 'text', values: each((_, i) => (i === 0 ? mark(0.3) : '●')) },
-        { name: '主动刹车', type: 'text', values: each((_, i) => (i === 0 ? mark(0.5) : '●')) },
-        { name: '盲区监测', type: 'text', values: each((_, i) => (i < 2 ? mark(0.3) : '●')) },
-      ],
-    },
-    {
-      name: '智能配置',
-      items: [
-        { name: '中控屏尺寸', type: 'text', values: each((_, i) => `${(12.3 + i * 1.2).toFixed(1)}英寸`) },
-        { name: '语音识别控制', type: 'text', values: each(() => '●') },
-        { name: 'OTA升级', type: 'text', values: each(() => mark(0.8)) },
-        { name: '辅助驾驶等级', type: 'text', values: each((_, i) => (i === 0 ? 'L1' : 'L2')) },
-      ],
-    },
-    {
-      name: '外观颜色',
-      items: [
-        {
-          name: '车身颜色',
-          type: 'color',
-          values: each((_, i) => colours.slice(0, 3 + (i % 4)).map(([hex]) => hex)),
-        },
-        {
-          name: '颜色名称',
-          type: 'text',
-          values: each((_, i) =>
-            colours
-              .slice(0, 3 + (i % 4))
-              .map(([, n]) => n)
-              .join('/'),
-          ),
-        },
-      ],
-    },
-    {
-      name: '内饰颜色',
-      items: [
-        { name: '内饰颜色', type: 'color', values: each(() => interior.map(([hex]) => hex)) },
-        { name: '颜色名称', type: 'text', values: each(() => interior.map(([, n]) => n).join('/')) },
-      ],
-    },
-  ];
+  throw new Error('the series words and codes ran out of names');
 }
 
 /** Writes the whole demo content in one transaction. */
-export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void {
-  const r = new Random(0x5eed2403);
+export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void {
+  const now = options.now ?? nowSeconds();
+  const r = new Random(options.seed ?? 0x5eed2403);
   const m = media.set;
   const ins = (sql: string) => db.prepare(sql);
 
@@ -258,7 +137,17 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
         readers.push(id);
       }
       nicknames.set(id, nickname);
-      insUser.run(id, mobile, nickname, at(m.avatars, id), signature, type, company, created, created);
+      insUser.run(
+        id,
+        mobile,
+        nickname,
+        avatarFor(m, nickname, id),
+        signature,
+        type,
+        company,
+        created,
+        created,
+      );
     }
     ins(
       `INSERT INTO user_auths (uid, identity_type, identifier, nickname, avatar, created_at)
@@ -275,14 +164,13 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
       }
     }
 
-    // Catalogue: brands, sub-brands, series with styles, versions, trims and configuration tables.
+    // Catalogue: brands and sub-brands, then series drawn from the level quotas.
     const insBrand = ins('INSERT INTO brands (id, name, initial, cover, sort) VALUES (?, ?, ?, ?, ?)');
     const insSub = ins('INSERT INTO subbrands (id, brand_id, name, is_joint, sort) VALUES (?, ?, ?, ?, ?)');
-    const series: SeriesDraft[] = [];
     const subNames = new Map<number, string>();
+    const brandSubs: number[][] = [];
+    const seriesCounts: number[] = [];
     let subId = 0;
-    let seriesId = 0;
-    const year = Number(monthKey(now).slice(0, 4));
     P.BRANDS.forEach(([name, initial], bi) => {
       const brandId = bi + 1;
       insBrand.run(brandId, name, initial, brandBadge(m.brandLogos, name, initial), bi);
@@ -304,96 +192,82 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
         subNames.set(subId, subLabels[k]);
         subs.push(subId);
       }
-      const count = r.int(2, 6);
+      brandSubs.push(subs);
+      seriesCounts.push(r.int(2, 6));
+    });
+    const total = seriesCounts.reduce((a, b) => a + b, 0);
+    const levelPlan = LEVELS.flatMap((l) => Array<Segment>(l.min).fill(l));
+    while (levelPlan.length < total) levelPlan.push(r.weighted(LEVELS.map((l) => [l, l.weight] as const)));
+    const levelsDealt = r.sample(levelPlan, levelPlan.length);
+
+    const drafts: SeriesDraft[] = [];
+    const usedNames: string[] = [];
+    let seriesId = 0;
+    seriesCounts.forEach((count, bi) => {
+      const subs = brandSubs[bi];
       for (let k = 0; k < count; k++) {
         seriesId += 1;
-        const spec = r.weighted(P.LEVEL_SPECS.map((l) => [l, l.weight] as const));
-        let energy =
-          subs.length > 1 && k % subs.length === 1 ? r.pick(['纯电动', '插电混动']) : r.weighted(P.ENERGIES);
-        if (spec.grade >= 5 && energy !== '汽油') energy = r.chance(0.5) ? '柴油' : '汽油';
-        const electric = energy === '纯电动';
-        const manual = !electric && energy !== '增程式' && spec.price[0] < 10 && r.chance(0.35);
-        const draft: SeriesDraft = {
+        const segment = levelsDealt[seriesId - 1];
+        // A brand's second sub-brand is its new-energy one.
+        const nev = subs.length > 1 && k % subs.length === 1;
+        const choices = segment.energies.filter(([e]) => !nev || (e !== '汽油' && e !== '柴油'));
+        const energy = r.weighted(choices.length ? choices : segment.energies);
+        const codes =
+          energy === '纯电动'
+            ? P.SERIES_CODES.electric
+            : energy === '汽油' || energy === '柴油'
+              ? P.SERIES_CODES.fuel
+              : P.SERIES_CODES.hybrid;
+        const w0 = bi * 3 + k;
+        const c0 = bi * 5 + k * 3;
+        const onSale = r.chance(0.82);
+        drafts.push({
           id: seriesId,
-          brandIndex: bi,
-          brandName: name,
+          brandId: bi + 1,
+          brandName: P.BRANDS[bi][0],
           subbrandId: subs[k % subs.length],
-          name: `${at(P.SERIES_WORDS, bi * 3 + k)} ${at(
-            electric
-              ? P.SERIES_CODES.electric
-              : energy === '汽油' || energy === '柴油'
-                ? P.SERIES_CODES.fuel
-                : P.SERIES_CODES.hybrid,
-            bi * 5 + k * 3,
-          )}`,
-          level: spec.level,
-          grade: spec.grade,
+          name: uniqueName(
+            usedNames,
+            (n) => at(P.SERIES_WORDS, w0 + Math.floor(n / codes.length) * 7),
+            (n) => at(codes, c0 + n),
+          ),
+          segment,
           energy,
-          displacement: electric ? 0 : r.pick(P.DISPLACEMENTS),
-          environment: electric ? '' : r.chance(0.12) ? '国V' : '国VI',
-          seats: r.pick(spec.seats),
-          transmission: electric ? '单速变速箱' : manual ? '手动' : r.pick(P.GEARBOXES),
-          start: 0,
-          high: 0,
-          saleStatus: r.chance(0.8) ? 1 : 0,
-          priced: true,
-          trims: [],
-        };
-        if (draft.saleStatus === 0 && r.chance(0.45)) draft.priced = false;
-        if (draft.priced) {
-          let price = r.price(spec.price[0], spec.price[0] + (spec.price[1] - spec.price[0]) * 0.55);
-          const styleNames = r.chance(0.55) ? [`${year}款`, `${year - 1}款`] : [`${year}款`];
-          for (const style of styleNames) {
-            const versions = electric
-              ? ['纯电 后驱 标准续航', '纯电 后驱 长续航', '纯电 双电机四驱 性能版']
-              : energy === '插电混动' || energy === '增程式'
-                ? [
-                    `${draft.displacement.toFixed(1)}L 混动 两驱`,
-                    `${draft.displacement.toFixed(1)}L 混动 四驱`,
-                  ]
-                : [
-                    `${draft.displacement.toFixed(1)}T ${manual ? '手动' : '自动'} 两驱`,
-                    `${(draft.displacement + 0.5).toFixed(1)}T ${manual ? '手动' : '自动'} 四驱`,
-                  ];
-            const versionCount = r.int(1, Math.min(3, versions.length));
-            let styleBase =
-              style === `${year}款` ? price : Math.max(spec.price[0] * 0.9, price - r.price(0.5, 1.5));
-            for (const version of versions.slice(0, versionCount)) {
-              const trimCount = r.int(2, 3);
-              const trimNames = r
-                .sample(P.TRIM_NAMES.slice(0, 6), trimCount)
-                .sort((a, b) => P.TRIM_NAMES.indexOf(a) - P.TRIM_NAMES.indexOf(b));
-              for (const t of trimNames) {
-                draft.trims.push({
-                  style,
-                  version,
-                  name: `${style} ${version} ${t}`,
-                  price: Math.round(styleBase * 100) / 100,
-                });
-                styleBase += r.price(0.8, 2.6);
-              }
-            }
-            price = Math.round(price * 100) / 100;
-          }
-          const prices = draft.trims.map((t) => t.price);
-          draft.start = Math.min(...prices);
-          draft.high = Math.max(...prices);
-        }
-        series.push(draft);
+          onSale,
+          priced: onSale || r.chance(0.55),
+          size: r.chance(0.18) ? 'large' : 'small',
+        });
       }
     });
 
-    const priced = series.filter((s) => s.priced);
-    const onSale = priced.filter((s) => s.saleStatus === 1);
-    const hot = new Set(r.sample(onSale, 20).map((s) => s.id));
+    // Launch months: sixty series spread over the last twelve months, fifteen more in the newest month,
+    // so that paging by 12 can be tried; the others came out one to two and a half years ago.
+    const onSaleDrafts = drafts.filter((d) => d.onSale && d.priced);
+    // The hot series are passenger cars, each with a video of its body style.
+    const hot = new Set(
+      r
+        .sample(
+          onSaleDrafts.filter((d) => videoFor(d.segment.kind) !== null),
+          20,
+        )
+        .map((s) => s.id),
+    );
     const launchMonths = monthsBack(now, 12, false);
     const launchOf = new Map<number, string>();
-    const launchPool = r.sample(onSale, onSale.length);
+    const launchPool = r.sample(onSaleDrafts, onSaleDrafts.length);
     launchMonths.forEach((month, i) => {
       for (const s of launchPool.slice(i * 5, i * 5 + 5)) launchOf.set(s.id, month);
     });
-    // The newest month gets a full first page and more, so that paging by 12 can be tried.
     for (const s of launchPool.slice(60, 75)) launchOf.set(s.id, launchMonths[0]);
+    const series = drafts.map((d) =>
+      buildSeries(
+        r,
+        hot.has(d.id) ? { ...d, size: 'large' } : d,
+        launchOf.get(d.id) ?? monthBefore(launchMonths[0], r.int(13, 30)),
+      ),
+    );
+    const priced = series.filter((s) => s.priced);
+    const onSale = priced.filter((s) => s.onSale);
 
     const insSeries = ins(
       `INSERT INTO series (id, brand_id, subbrand_id, name, level, grade, energy, displacement, environment, seats,
@@ -407,71 +281,159 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
       'INSERT INTO trims (version_id, series_id, name, price, sort) VALUES (?, ?, ?, ?, ?)',
     );
     for (const s of series) {
-      const launch = launchOf.get(s.id) ?? '';
-      const sub = subNames.get(s.subbrandId) ?? '';
+      const main = s.powertrains[0];
       insSeries.run({
         id: s.id,
-        brand_id: s.brandIndex + 1,
+        brand_id: s.brandId,
         subbrand_id: s.subbrandId,
         name: s.name,
-        level: s.level,
-        grade: s.grade,
+        level: s.segment.level,
+        grade: s.segment.grade,
         energy: s.energy,
-        displacement: s.displacement,
-        environment: s.environment,
+        displacement: main.displacement,
+        // Discontinued cars with an engine were built to the earlier emission standard.
+        environment: main.fuelL === 0 ? '' : s.onSale ? '国VI' : '国V',
         seats: s.seats,
-        transmission: s.transmission,
+        transmission: s.manual ? '手动' : main.gearbox.full,
         start: s.start,
         high: s.high,
-        sale_status: s.saleStatus,
-        launch,
+        sale_status: s.onSale ? 1 : 0,
+        launch: launchOf.get(s.id) ?? '',
         hot: hot.has(s.id) ? 1 : 0,
-        cover: at(m.carPhotos, s.id),
-        params: s.priced ? JSON.stringify(configTable(r, s, s.brandName, sub, launch)) : '[]',
+        cover: carPhoto(m, s.segment.kind, s.id),
+        params: s.priced ? JSON.stringify(configTable(s, subNames.get(s.subbrandId) ?? s.brandName)) : '[]',
         sort: s.id,
       });
       const styleIds = new Map<string, number>();
       const versionIds = new Map<string, number>();
       s.trims.forEach((t, i) => {
-        let styleId = styleIds.get(t.style);
+        let styleId = styleIds.get(t.year);
         if (styleId === undefined) {
-          styleId = Number(insStyle.run(s.id, t.style, styleIds.size).lastInsertRowid);
-          styleIds.set(t.style, styleId);
+          styleId = Number(insStyle.run(s.id, t.year, styleIds.size).lastInsertRowid);
+          styleIds.set(t.year, styleId);
         }
-        const vKey = `${t.style}|${t.version}`;
+        const vKey = `${t.year}|${t.powertrain.label}`;
         let versionId = versionIds.get(vKey);
         if (versionId === undefined) {
-          versionId = Number(insVersion.run(styleId, t.version, versionIds.size).lastInsertRowid);
+          versionId = Number(insVersion.run(styleId, t.powertrain.label, versionIds.size).lastInsertRowid);
           versionIds.set(vKey, versionId);
         }
         insTrim.run(versionId, s.id, t.name, t.price, i);
       });
     }
 
-    // Sales of the last twelve full months.
+    // Sales of the last twelve full months, for every series on sale; the hot ones sell more.
     const insSale = ins('INSERT INTO sales (month, series_id, sale) VALUES (?, ?, ?)');
     const rankMonths = monthsBack(now, 12, true);
+    const baseSale = new Map<number, number>();
     for (const s of onSale) {
-      if (!hot.has(s.id) && r.chance(0.3)) continue;
-      const base = r.int(800, 26000) * (hot.has(s.id) ? 1.6 : 1);
+      const base = r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.segment.grade >= 5 ? 0.4 : 1);
+      baseSale.set(s.id, base);
       for (const month of rankMonths) insSale.run(month, s.id, Math.round(base * (0.7 + r.next() * 0.6)));
     }
+    // Popular: the hot series and the best sellers; they get the most articles, videos and questions.
+    const popular = new Set([
+      ...hot,
+      ...[...onSale]
+        .sort((a, b) => (baseSale.get(b.id) ?? 0) - (baseSale.get(a.id) ?? 0))
+        .slice(0, 40)
+        .map((s) => s.id),
+    ]);
+    const factsOfSeries = new Map(priced.map((s) => [s.id, factsOf(s)]));
+    const facts = (s: Series) => factsOfSeries.get(s.id)!;
 
-    // Article categories and articles.
+    // Article categories and articles, each about the series it links to (or about none).
     const insCategory = ins('INSERT INTO categories (id, name, sort) VALUES (?, ?, ?)');
     P.CATEGORIES.forEach(([id, name], i) => insCategory.run(id, name, i));
+    const scene = (): Scene => ({
+      city: r.pick(P.CITIES),
+      show: `${r.pick(P.CITIES)}${r.pick(P.SHOWS)}`,
+      month: r.int(1, 12),
+      n: r.int(3, 9),
+      adj: r.pick(P.ADJECTIVES),
+    });
+    const drafted: ArticleDraft[] = [];
+    const about = (category: number, s: Series) =>
+      drafted.push({
+        category,
+        series: [s],
+        text: seriesArticle(r, category, facts(s), scene()),
+        kind: s.segment.kind,
+        video: null,
+        h5: false,
+        popular: popular.has(s.id),
+      });
+    const videoOf = (s: Series) => {
+      const video = videoFor(s.segment.kind);
+      if (video === null) return;
+      const theme = DEMO_VIDEOS[video].title.split(' ').slice(1).join(' ');
+      drafted.push({
+        category: r.chance(0.8) ? 8 : 2,
+        series: [s],
+        text: videoArticle(r, facts(s), theme, scene()),
+        kind: s.segment.kind,
+        video,
+        h5: false,
+        popular: popular.has(s.id),
+      });
+    };
+    const plug = (s: Series) => s.energy === '纯电动' || s.energy === '插电混动' || s.energy === '增程式';
+    for (const s of priced) {
+      const isPopular = popular.has(s.id);
+      const pool = [1, 2, 3, 5, ...(plug(s) ? [4] : []), ...(isPopular ? [6, 7, 9] : [7])];
+      for (const category of r.sample(pool, isPopular ? r.int(4, 6) : s.onSale ? r.int(1, 2) : 1))
+        about(category, s);
+      for (let k = isPopular ? r.int(2, 3) : r.chance(0.35) ? 1 : 0; k > 0; k--) videoOf(s);
+    }
+    for (const category of GENERAL_CATEGORIES) {
+      const scenes = Array.from({ length: 3 }, () => ({ ...scene(), brand: r.pick(P.BRANDS)[0] }));
+      for (const text of generalArticles(category, scenes)) {
+        drafted.push({
+          category,
+          series: [],
+          text,
+          kind: r.pick(['sedan', 'suv', 'hatchback', 'mpv'] as const),
+          video: null,
+          h5: false,
+          popular: false,
+        });
+      }
+    }
+    // The two web articles the banners announce, about two hot series.
+    const [designSeries, showSeries] = onSale.filter((s) => hot.has(s.id));
+    const banner = {
+      design: bannerArticles(facts(designSeries), scene()).design,
+      show: bannerArticles(facts(showSeries), scene()).show,
+    };
+    const designDraft: ArticleDraft = {
+      category: 9,
+      series: [designSeries],
+      text: banner.design,
+      kind: designSeries.segment.kind,
+      video: null,
+      h5: true,
+      popular: true,
+    };
+    const showDraft: ArticleDraft = {
+      category: 5,
+      series: [showSeries],
+      text: banner.show,
+      kind: showSeries.segment.kind,
+      video: null,
+      h5: true,
+      popular: true,
+    };
+    drafted.push(designDraft, showDraft);
+    // A few more web articles among the culture and industry ones.
+    for (const d of r.sample(
+      drafted.filter((x) => (x.category === 9 || x.category === 5) && !x.h5),
+      8,
+    ))
+      d.h5 = true;
 
-    const articleCount = 320;
-    const categoryPlan = r.sample(
-      [
-        ...Array<number>(32).fill(6),
-        ...Array<number>(30).fill(8),
-        ...[1, 2, 3, 4, 5, 7, 9].flatMap((c) => Array<number>(37).fill(c)),
-      ],
-      articleCount,
-    );
+    const order = r.sample(drafted, drafted.length);
     const times = new Set<number>();
-    while (times.size < articleCount) times.add(now - r.int(600, 60 * DAY));
+    while (times.size < order.length) times.add(now - r.int(600, 60 * DAY));
     const shelfTimes = [...times].sort((a, b) => a - b);
     const insArchive = ins(
       `INSERT INTO archives (id, category_id, uid, author, title, brief, descs, plain, covers, video_url, share_cover,
@@ -482,53 +444,18 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
     const insArchiveCar = ins(
       'INSERT OR IGNORE INTO archive_cars (archive_id, car_id, sort) VALUES (?, ?, ?)',
     );
-    const articles: {
-      id: number;
-      category: number;
-      recommend: boolean;
-      video: boolean;
-      time: number;
-      h5: boolean;
-    }[] = [];
-    let webCount = 0;
-    shelfTimes.forEach((time, i) => {
+    const articles: { id: number; draft: ArticleDraft; recommend: boolean; time: number }[] = [];
+    order.forEach((draft, i) => {
       const id = 1001 + i;
-      const category = categoryPlan[i];
-      const related = r.chance(0.78)
-        ? r.sample(
-            priced,
-            r.weighted([
-              [1, 6],
-              [2, 2],
-              [3, 1],
-            ] as const),
-          )
-        : [];
-      const main = related[0] ?? r.pick(priced);
-      const slots = {
-        brand: main.brandName,
-        brand2: r.pick(P.BRANDS)[0],
-        series: main.name,
-        level: main.level,
-        energy: main.energy,
-        city: r.pick(P.CITIES),
-        show: `${r.pick(P.CITIES)}${r.pick(P.SHOWS)}`,
-        n: r.int(3, 8),
-        low: main.start.toFixed(2),
-        high: main.high.toFixed(2),
-        month: Number(monthKey(time).slice(5)),
-        adj: r.pick(P.ADJECTIVES),
-        power: powerText(main),
-        gearbox: gearboxText(main),
-      };
-      const video = category === 8 || (category === 2 && r.chance(0.2)) || (category !== 6 && r.chance(0.03));
-      const h5 = !video && (category === 9 || category === 5) && webCount < 12 && r.chance(0.3);
-      if (h5) webCount += 1;
+      const time = shelfTimes[i];
+      const { category, text, kind } = draft;
+      const video = draft.video !== null;
       let covers: string[];
-      if (video) covers = [at(m.videoPosters, i)];
+      if (draft.video !== null) covers = [m.videoPosters[draft.video]];
       else {
-        const n =
-          category === 6
+        const n = draft.h5
+          ? 1
+          : category === 6
             ? r.weighted([
                 [1, 2],
                 [3, 1],
@@ -538,53 +465,49 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
                 [1, 63],
                 [3, 25],
               ] as const);
-        covers = Array.from({ length: n }, (_, k) =>
-          k % 2 === 0 ? at(m.covers, i * 3 + k) : at(m.carPhotos, i + k),
-        );
+        const cover = m.covers[coverIndex(category, kind)];
+        covers = Array.from({ length: n }, (_, k) => (k === 0 ? cover : carPhoto(m, kind, i + k)));
       }
-      const paragraphs = (video ? r.sample(P.PARAGRAPHS, 2) : r.sample(P.PARAGRAPHS, r.int(4, 6))).map((p) =>
-        fill(p, slots),
-      );
-      const body: string[] = h5 ? P.WEB_PARAGRAPHS.map((p) => `<p>${fill(p, slots)}</p>`) : [];
-      paragraphs.forEach((p, k) => {
+      const alt = draft.series[0]?.name ?? P.CATEGORIES[category - 1][1];
+      const body: string[] = draft.h5 ? WEB_PARAGRAPHS.map((p) => `<p>${p}</p>`) : [];
+      text.paragraphs.forEach((p, k) => {
         body.push(`<p>${p}</p>`);
         if (!video && (k === 0 || (k === 3 && r.chance(0.5)))) {
-          body.push(`<p><img src="${CDN_PLACEHOLDER}${at(m.carPhotos, i * 2 + k)}" alt="${main.name}"></p>`);
+          body.push(`<p><img src="${CDN_PLACEHOLDER}${carPhoto(m, kind, i * 2 + k)}" alt="${alt}"></p>`);
         }
       });
       const descs = body.join('');
       const creator = r.chance(0.8) ? r.pick(creators) : 0;
-      const title = fill(r.pick(P.TITLES[category]), slots);
       const recommend = category === 6 ? r.chance(0.4) : r.chance(0.75);
       insArchive.run({
         id,
         category_id: category,
         uid: creator,
         author: creator ? nicknames.get(creator) : 'Velmora编辑部',
-        title,
-        brief: fill(r.pick(P.BRIEFS), slots),
+        title: text.title,
+        brief: text.brief,
         descs,
         plain: stripTags(descs),
         covers: JSON.stringify(covers),
-        video_url: video ? at(m.videos, i) : '',
+        video_url: draft.video !== null ? m.videos[draft.video] : '',
         share_cover: covers[0] ?? '',
-        poster_url: at(m.carPhotos, i + 7),
-        is_h5: h5 ? 1 : 0,
+        poster_url: posterPath(id),
+        is_h5: draft.h5 ? 1 : 0,
         is_care: r.chance(0.2) ? 1 : 0,
         is_origin: r.chance(0.35) ? 1 : 0,
         is_recommend: recommend ? 1 : 0,
-        views: r.int(120, 98000),
+        views: r.int(120, 98000) * (draft.popular ? 2 : 1),
         shelf_time: time,
       });
-      related.forEach((s, k) => insArchiveCar.run(id, s.id, k));
-      articles.push({ id, category, recommend, video, time, h5 });
+      draft.series.forEach((s, k) => insArchiveCar.run(id, s.id, k));
+      articles.push({ id, draft, recommend, time });
     });
-    // Pinned: three of the newest recommended articles of categories 1, 2 and 4, one of category 7.
+    // Pinned: the fourth newest recommended article of categories 1, 2 and 4, and one of category 7.
     const newestFirst = [...articles].reverse();
-    const pinned = [1, 2, 4].map((c) => newestFirst.filter((a) => a.category === c && a.recommend)[3]);
+    const pinned = [1, 2, 4].map((c) => newestFirst.filter((a) => a.draft.category === c && a.recommend)[3]);
     pinned.push(
-      newestFirst.filter((a) => a.category === 7 && !a.recommend)[1] ??
-        newestFirst.filter((a) => a.category === 7)[1],
+      newestFirst.filter((a) => a.draft.category === 7 && !a.recommend)[1] ??
+        newestFirst.filter((a) => a.draft.category === 7)[1],
     );
     const setTop = ins('UPDATE archives SET is_top = 1 WHERE id = ?');
     for (const a of pinned) if (a) setTop.run(a.id);
@@ -592,32 +515,39 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
     for (const a of newestFirst.filter((x) => x.recommend && !pinned.includes(x)).slice(0, 3))
       setHeadline.run(a.id);
 
-    // Special topics; topic 14 is the home feed's fixed "吹壳子" tab.
+    // Special topics, each holding the articles of its theme; topic 14 is the home feed's fixed "吹壳子" tab.
     const insSpecial = ins(
       'INSERT INTO specials (id, title, brief, cover, views, pubtime) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const insSpecialArchive = ins(
       'INSERT OR IGNORE INTO special_archives (special_id, archive_id) VALUES (?, ?)',
     );
-    P.SPECIALS.forEach(([title, brief], i) => {
+    const specialKinds: CarKind[] = [];
+    P.SPECIALS.forEach(([title, brief, theme], i) => {
       const id = i + 1;
+      const members = articles.filter((a) => SPECIAL_THEMES[theme](a.draft));
+      const chosen = r.sample(members, id === 14 ? 26 : r.int(6, 18));
+      const kind = chosen[0]?.draft.kind ?? 'sedan';
+      specialKinds.push(kind);
       insSpecial.run(
         id,
         title,
         brief,
-        i % 2 ? at(m.banners, i) : at(m.covers, i + 5),
+        carPhoto(m, kind, id),
         r.int(500, 60000),
-        now - r.int(1, 58) * DAY - r.int(0, DAY),
+        // The ongoing chat topic is the newest, so it heads the topic list.
+        id === 14 ? now - 3600 : now - r.int(1, 58) * DAY - r.int(0, DAY),
       );
-      const pool = id === 14 ? articles.filter((a) => [2, 7, 9].includes(a.category)) : articles;
-      for (const a of r.sample(pool, id === 14 ? 26 : r.int(5, 18))) insSpecialArchive.run(id, a.id);
+      for (const a of chosen) insSpecialArchive.run(id, a.id);
     });
 
-    // Comments.
+    // Comments: those about charging only under plug-in cars, those about fuel only under cars with an engine.
     const insComment = ins('INSERT INTO comments (archive_id, uid, content, created_at) VALUES (?, ?, ?, ?)');
     const commenters = [1, ...readers, ...creators.slice(0, 4)];
     for (const a of articles) {
       if (!r.chance(0.75)) continue;
+      const s = a.draft.series[0];
+      const pool = [...P.COMMENTS.any, ...(s ? (plug(s) ? P.COMMENTS.plug : P.COMMENTS.fuel) : [])];
       const count = r.weighted([
         [r.int(1, 3), 5],
         [r.int(4, 12), 3.5],
@@ -627,7 +557,7 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
         insComment.run(
           a.id,
           r.pick(commenters),
-          r.pick(P.COMMENTS),
+          r.pick(pool),
           a.time + r.int(60, Math.max(120, now - a.time)),
         );
       }
@@ -653,23 +583,15 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
     }
     flashTimes.sort((a, b) => a - b);
     const insNews = ins('INSERT INTO carnews (id, title, content, audio, pubtime) VALUES (?, ?, ?, ?, ?)');
+    const flashPool = [...onSale, ...onSale.filter((s) => popular.has(s.id))];
     flashTimes.forEach((t, i) => {
       const id = i + 1;
-      const s = r.pick(priced);
-      const slots = {
-        brand: s.brandName,
-        brand2: r.pick(P.BRANDS)[0],
-        series: s.name,
-        level: s.level,
-        city: r.pick(P.CITIES),
-        month: Number(monthKey(t).slice(5)),
-        low: s.start.toFixed(2),
-        high: s.high.toFixed(2),
-        n: r.int(2, 9),
-      };
-      const k = r.int(0, P.CARNEWS_TITLES.length - 1);
-      const title = r.chance(0.88) ? fill(P.CARNEWS_TITLES[k], slots) : '';
-      insNews.run(id, title, fill(P.CARNEWS_CONTENTS[k], slots), media.speechPath(`carnews-${id}`), t);
+      const s = r.pick(flashPool);
+      // Launch news only in the weeks after the launch month.
+      const fresh = s.launch >= monthKey(t - 40 * DAY) && s.launch <= monthKey(t);
+      const item = flashItem(r, facts(s), { ...scene(), month: Number(monthKey(t).slice(5)) }, fresh);
+      const title = r.chance(0.88) ? item.title : '';
+      insNews.run(id, title, item.content, media.speechPath(`carnews-${id}`), t);
     });
 
     // Circles, members and posts.
@@ -694,9 +616,13 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
     );
     for (const t of postTimes) {
       const [c, u] = r.pick(members);
-      const s = r.pick(priced);
-      const title = fill(r.pick(P.POST_TITLES), { city: r.pick(P.CITIES), series: s.name });
-      const text = r.pick(P.POST_TEXTS);
+      const post = r.pick(P.POSTS.filter((p) => p.circles.includes(c)));
+      // Posts of the new-energy circle name a plug-in car; the SUV club an SUV.
+      const fits = priced.filter((s) => (c === 2 ? plug(s) : c === 1 ? s.segment.grade === 1 : true));
+      const s = r.pick(fits);
+      const slots = { city: r.pick(P.CITIES), series: s.name };
+      const title = fill(post.title, slots);
+      const text = fill(post.text, slots);
       const pics = Array.from(
         {
           length: r.weighted([
@@ -707,12 +633,9 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
             [4, 1],
           ] as const),
         },
-        (_, k) => at(m.carPhotos, t + k),
+        (_, k) => carPhoto(m, s.segment.kind, t + k),
       );
-      const blocks = [
-        { type: 1, content: text },
-        ...pics.flatMap((p) => [{ type: 2, content: p, remark: '' }]),
-      ];
+      const blocks = [{ type: 1, content: text }, ...pics.map((p) => ({ type: 2, content: p, remark: '' }))];
       insPost.run(
         c,
         u,
@@ -726,27 +649,30 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
       );
     }
 
-    // Questions and answers.
+    // Questions and answers: each question one real concern of its series, answered from that concern.
     const insQa = ins(
       'INSERT INTO qas (series_id, uid, subject, content, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     const insAnswer = ins('INSERT INTO answers (qa_id, uid, content, created_at) VALUES (?, ?, ?, ?)');
     const askers = [1, ...readers];
-    for (const s of r.sample(priced, 70)) {
-      for (let k = r.int(1, 6); k > 0; k--) {
+    for (const s of priced) {
+      const isPopular = popular.has(s.id);
+      if (!isPopular && !r.chance(0.85)) continue;
+      const concerns = concernsOf(facts(s), r.pick(P.CITIES));
+      for (const concern of r.sample(concerns, isPopular ? r.int(3, 6) : r.int(1, 3))) {
         const askedAt = now - r.int(1, 90) * DAY - r.int(0, DAY);
+        const asker = r.pick(askers);
         const qaId = Number(
-          insQa.run(
-            s.id,
-            r.pick(askers),
-            fill(r.pick(P.QUESTION_SUBJECTS), { series: s.name }),
-            r.pick(P.QUESTION_CONTENTS),
-            askedAt,
-          ).lastInsertRowid,
+          insQa.run(s.id, asker, concern.subject, r.pick(concern.contents), askedAt).lastInsertRowid,
         );
-        for (const u of r.sample([1, ...readers, ...creators], r.int(0, 4))) {
-          insAnswer.run(qaId, u, r.pick(P.ANSWERS), askedAt + r.int(600, Math.max(1200, now - askedAt)));
-        }
+        const answerers = r.sample(
+          [1, ...readers, ...creators].filter((u) => u !== asker),
+          r.int(isPopular ? 1 : 0, 4),
+        );
+        const answers = r.sample(concern.answers, answerers.length);
+        answerers.forEach((u, k) =>
+          insAnswer.run(qaId, u, answers[k], askedAt + r.int(600, Math.max(1200, now - askedAt))),
+        );
       }
     }
 
@@ -788,7 +714,7 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
          sync_click_url, sort) VALUES (@id, @ap_id, @title, @cover, @type, @link, @url, @media, @customer_name,
          @exposure_url, @sync_click_url, @sort)`,
     );
-    const web = articles.filter((a) => a.h5);
+    const articleId = (d: ArticleDraft) => articles.find((a) => a.draft === d)!.id;
     const hotList = [...hot];
     let adId = 0;
     const ad = (fields: {
@@ -814,70 +740,51 @@ export function seed(db: DB, media: SeedMedia, now: number = nowSeconds()): void
         sort: adId,
       });
     };
-    ad({
-      ap_id: 1,
-      title: '吹壳子：车友茶话会',
-      cover: at(m.banners, 0),
-      type: 1,
-      link: '/pages/archive/special/detail?id=14',
-    });
-    ad({
-      ap_id: 1,
-      title: '年度爆款车型推荐',
-      cover: at(m.banners, 1),
-      type: 1,
-      link: `/pages/car/detail?id=${hotList[0]}`,
-    });
-    ad({
-      ap_id: 1,
-      title: '专题网页：汽车设计的故事',
-      cover: at(m.banners, 2),
-      type: 2,
-      url: `${ORIGIN_PLACEHOLDER}/h5/archive/${(web[0] ?? articles[0]).id}.html`,
-    });
-    ad({ ap_id: 1, title: '新车上市速递', cover: at(m.banners, 3), type: 1, link: '/pages/car/new' });
-    ad({
-      ap_id: 1,
-      title: '车展现场直击',
-      cover: at(m.banners, 4),
-      type: 2,
-      url: `${ORIGIN_PLACEHOLDER}/h5/archive/${(web[1] ?? articles[1]).id}.html`,
-    });
-    for (let k = 0; k < 3; k++)
-      ad({ ap_id: 2, title: `欢迎使用Velmora ${k + 1}`, cover: at(m.banners, k + 1), type: 1 });
+    // Each banner opens what its picture announces (BANNERS of the media set, in the same order).
+    const bannerTargets: { type: number; link?: string; url?: string }[] = [
+      { type: 1, link: '/pages/archive/special/detail?id=14' },
+      { type: 1, link: '/pages/archive/special/detail?id=1' },
+      { type: 2, url: `${ORIGIN_PLACEHOLDER}/h5/archive/${articleId(designDraft)}.html` },
+      { type: 1, link: '/pages/car/new' },
+      { type: 2, url: `${ORIGIN_PLACEHOLDER}/h5/archive/${articleId(showDraft)}.html` },
+    ];
+    BANNERS.forEach(([title], k) => ad({ ap_id: 1, title, cover: m.banners[k], ...bannerTargets[k] }));
+    for (const k of [1, 3, 4])
+      ad({ ap_id: 2, title: BANNERS[k][0], cover: m.banners[k], ...bannerTargets[k] });
     for (let k = 0; k < 12; k++) {
       const target = r.pick(articles);
+      const car = onSale.find((s) => s.id === at(hotList, k))!;
       ad({
         ap_id: 3,
         title: at(P.AD_TITLES, k),
-        cover: at(m.covers, k * 2 + 1),
+        // Car photos carry no text that could contradict the advertiser's title.
+        cover: carPhoto(m, k % 3 === 0 ? car.segment.kind : target.draft.kind, k),
         type: k % 3 === 2 ? 2 : 1,
         link:
           k % 3 === 2
             ? `${ORIGIN_PLACEHOLDER}/h5/archive/${target.id}.html`
             : k % 3 === 0
-              ? `/pages/car/detail?id=${at(hotList, k)}`
+              ? `/pages/car/detail?id=${car.id}`
               : `/pages/archive/detail/main?id=${target.id}`,
         customer_name: at(P.AD_CUSTOMERS, k),
       });
     }
+    const showCar = onSale.find((s) => s.id === hotList[1])!;
     ad({
       ap_id: 4,
       title: '车展季',
-      cover: at(m.carPhotos, 0),
+      cover: carPhoto(m, showCar.segment.kind, 0),
       type: 1,
       media: 1,
-      link: `/pages/car/detail?id=${hotList[1]}`,
+      link: `/pages/car/detail?id=${showCar.id}`,
       customer_name: '车展组委会',
     });
 
-    // Application information and the region tree.
+    // Hot search words: only words that find articles and news flash items alike.
+    const keywords = hotKeywords(db, HOT_WORD_CANDIDATES, 8);
     const insMeta = ins('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-    insMeta.run('hot_keyword', '新能源SUV');
-    insMeta.run(
-      'keywords',
-      JSON.stringify(['新能源SUV', '纯电轿车', '七座', '混动', '试驾', '上市', '油耗', '保养']),
-    );
+    insMeta.run('hot_keyword', keywords[0] ?? '');
+    insMeta.run('keywords', JSON.stringify(keywords));
     const insRegion = ins('INSERT INTO regions (value, parent, text, sort) VALUES (?, ?, ?, ?)');
     for (const row of regionRows()) insRegion.run(row.value, row.parent, row.text, row.sort);
     insMeta.run('seeded_at', String(now));

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { colorsOf, headOf, NO_VALUE, readParamTable, tableUnits } from '../../src/pages/car/params-rules';
+import {
+  colorsOf,
+  headsOf,
+  NO_VALUE,
+  priceText,
+  readParamTable,
+  tableUnits,
+} from '../../src/components/params/param-table';
 
 const text = (value: string) => ({ kind: 'text', text: value });
 
@@ -23,8 +30,8 @@ describe('configuration table', () => {
   it('should read the section form into one column per trim', () => {
     const table = readParamTable(SECTIONS);
     expect(table?.columns).toEqual([
-      { name: '标准型', sub: '2026款' },
-      { name: '豪华型', sub: '2026款' },
+      { full: '2026款 标准型', title: '2026款 标准型', detail: '', price: '20.01万' },
+      { full: '2026款 豪华型', title: '2026款 豪华型', detail: '', price: '21.8万' },
     ]);
     expect(table?.sections.map((s) => [s.name, s.rows.map((r) => r.name)])).toEqual([
       ['基本信息', ['车型名称', '厂商指导价(万元)', '上市时间']],
@@ -47,15 +54,15 @@ describe('configuration table', () => {
         ],
       },
     ]);
-    expect(table?.columns.map((c) => c.name)).toEqual(['甲', '乙', '丙']);
+    expect(table?.columns.map((c) => c.title)).toEqual(['甲', '乙', '丙']);
     expect(table?.sections[0].rows[1].values).toEqual([text('5'), text(NO_VALUE), text(NO_VALUE)]);
   });
 
   it('should name columns by position when the trims carry no names', () => {
     const table = readParamTable([{ name: '车身', items: [{ name: '座位数', values: ['5', '7'] }] }]);
-    expect(table?.columns).toEqual([
-      { name: '车型1', sub: '' },
-      { name: '车型2', sub: '' },
+    expect(table?.columns.map((c) => [c.title, c.full])).toEqual([
+      ['车型1', ''],
+      ['车型2', ''],
     ]);
   });
 
@@ -79,13 +86,53 @@ describe('configuration table', () => {
   });
 
   it.each([
-    ['2026款 1.5T 自动 两驱 标准型', { name: '标准型', sub: '2026款 1.5T 自动 两驱' }],
-    ['  2025款   旗舰型 ', { name: '旗舰型', sub: '2025款' }],
-    ['标准型', { name: '标准型', sub: '' }],
-    ['', undefined],
-    ['   ', undefined],
-  ])('should head the column of %j with %j', (name, head) => {
-    expect(headOf(name)).toEqual(head);
+    [
+      'the words not every trim has, under year and grade',
+      ['2026款 1.5T 自动 两驱 标准型', '2026款 2.0T 自动 四驱 旗舰型', '2025款 1.5T 自动 两驱 标准型'],
+      [
+        ['2026款 标准型', '1.5T 两驱'],
+        ['2026款 旗舰型', '2.0T 四驱'],
+        ['2025款 标准型', '1.5T 两驱'],
+      ],
+    ],
+    [
+      'the whole middle when every trim shares it',
+      ['2026款 纯电 长续航 Pro', '2026款 纯电 长续航 Max'],
+      [
+        ['2026款 Pro', '纯电 长续航'],
+        ['2026款 Max', '纯电 长续航'],
+      ],
+    ],
+    [
+      'a name without a model year',
+      ['1.5T 豪华型', '2.0T 豪华型'],
+      [
+        ['豪华型', '1.5T'],
+        ['豪华型', '2.0T'],
+      ],
+    ],
+    [
+      'a name of one word as its own title',
+      ['  标准型 ', ''],
+      [
+        ['标准型', ''],
+        ['', ''],
+      ],
+    ],
+  ])('should head columns with %s', (_, names, heads) => {
+    const columns = headsOf(names.map((full) => ({ full, price: '' })));
+    expect(columns.map((c) => [c.title, c.detail])).toEqual(heads);
+    expect(columns[0].full).toBe(names[0].trim());
+  });
+
+  it.each([
+    ['20.01', '20.01万'],
+    ['8', '8万'],
+    ['-', ''],
+    ['', ''],
+    ['面议', '面议'],
+  ])('should show the price %j as %j', (value, shown) => {
+    expect(priceText(value)).toBe(shown);
   });
 
   it.each([

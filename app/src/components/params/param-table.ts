@@ -4,10 +4,16 @@ export const CELL_UNITS = 200;
 export type ParamValue = { kind: 'text'; text: string } | { kind: 'color'; colors: string[] };
 
 export interface ParamColumn {
-  /** What tells the trim from its neighbours, on the first line of the column head. */
-  name: string;
-  /** A second, smaller line: the rest of the trim's name, or its price or version. */
-  sub: string;
+  /** The trim's whole name as the table names it; empty when it names none. */
+  full: string;
+  /** First line of the head: model year and grade ("2026款 标准型"). */
+  title: string;
+  /** Second line: the part of the name that tells this trim from the others shown ("1.5T 两驱"). */
+  detail: string;
+  /** Guide price under the name ("20.01万"); empty when the table gives none. */
+  price: string;
+  /** The series, named when trims of several series stand side by side. */
+  series?: string;
 }
 
 export interface ParamRow {
@@ -30,7 +36,9 @@ export interface ParamTable {
 /** Shown for a value a trim does not have. */
 export const NO_VALUE = '-';
 
-const TRIM_NAME_ROW = '车型名称';
+export const TRIM_NAME_ROW = '车型名称';
+/** The guide price row, in units of 10,000 yuan. */
+export const PRICE_ROW = '厂商指导价';
 /** Colours are drawn as squares: only plain colour values, never anything else in a style. */
 const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.%]+(\s*,\s*[\d.%]+){2,3}\s*\)|[a-z]{3,20})$/i;
 
@@ -50,16 +58,38 @@ function textValue(value: unknown): ParamValue {
   return { kind: 'text', text: textOf(value) || NO_VALUE };
 }
 
+const YEAR = /^\d{4}款$/;
+
 /**
- * A column head from a trim's full name: the head cell is narrow, so its first
- * line shows the last word, which tells the trims of a version apart ("标准型"),
- * and the smaller second line the words before it ("2026款 1.5T 自动"). A name of
- * one word stands alone. The full name stays in the table's own name row.
+ * Column heads for trims shown side by side. A head cell is narrow, so it does not repeat
+ * what every trim shares: the first line carries the model year and the grade (the last
+ * word, "标准型"), the second the words of the name that not every trim has ("1.5T 两驱").
+ * A name of one word is its own title.
  */
-export function headOf(fullName: string): ParamColumn | undefined {
-  const words = fullName.trim().split(/\s+/).filter(Boolean);
-  if (!words.length) return undefined;
-  return { name: words[words.length - 1], sub: words.slice(0, -1).join(' ') };
+export function headsOf(trims: { full: string; price: string }[]): ParamColumn[] {
+  const words = trims.map((trim) => trim.full.trim().split(/\s+/).filter(Boolean));
+  const middles = words.map((list) => list.filter((word, i) => i < list.length - 1 && !YEAR.test(word)));
+  const shared =
+    middles.length > 1 ? middles.reduce((common, list) => common.filter((w) => list.includes(w))) : [];
+  return trims.map((trim, i) => {
+    const list = words[i];
+    const year = list.find((word) => YEAR.test(word));
+    const grade = list.length > 1 ? list[list.length - 1] : '';
+    const title = list.length > 1 ? [year, grade].filter(Boolean).join(' ') : (list[0] ?? '');
+    const distinct = middles[i].filter((word) => !shared.includes(word));
+    return {
+      full: list.join(' '),
+      title,
+      detail: (distinct.length ? distinct : middles[i]).join(' '),
+      price: trim.price,
+    };
+  });
+}
+
+/** A price of the table in units of 10,000 yuan, shown with "万"; a value that is no number stays as it is. */
+export function priceText(value: string): string {
+  if (!value || value === NO_VALUE) return '';
+  return /^\d+(\.\d+)?$/.test(value) ? `${value}万` : value;
 }
 
 /** Sections of rows, each row with one value per trim (`type` "color" rows hold a list of colours per trim). */
@@ -90,10 +120,10 @@ function fromSections(sections: Loose[]): ParamTable {
     return value?.kind === 'text' && value.text !== NO_VALUE ? value.text : '';
   };
   const names = allRows.find((row) => row.name === TRIM_NAME_ROW);
-  const columns = Array.from(
-    { length: count },
-    (_, i) => headOf(cell(names, i)) ?? { name: `车型${i + 1}`, sub: '' },
-  );
+  const prices = allRows.find((row) => row.name.startsWith(PRICE_ROW));
+  const columns = headsOf(
+    Array.from({ length: count }, (_, i) => ({ full: cell(names, i), price: priceText(cell(prices, i)) })),
+  ).map((head, i) => (head.title ? head : { ...head, title: `车型${i + 1}` }));
   return { columns, sections: parsed };
 }
 
