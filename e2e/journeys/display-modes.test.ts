@@ -69,7 +69,7 @@ async function openParams(page: Page) {
   await screen(page, '/pages/car/detail').getByText('参数配置').click();
   await expect.poll(() => topRoute(page)).toBe('/pages/car/params');
   await expect
-    .poll(() => screen(page, '/pages/car/params').locator('.params__cell--head').count())
+    .poll(() => screen(page, '/pages/car/params').locator('.pg__cell--head').count())
     .toBeGreaterThan(1);
 }
 
@@ -83,10 +83,12 @@ describe('display modes', () => {
       expect(await root.evaluate((el) => el.hasAttribute('data-care'))).toBe(mode === 'care');
 
       const home = screen(page, '/pages/home/main');
-      await expect.poll(() => home.locator('.archive-item__title, .item__title').count()).toBeGreaterThan(0);
+      await expect
+        .poll(() => home.locator('.archive-item:not(.archive-item--video) .archive-item__title').count())
+        .toBeGreaterThan(0);
       expectReadable(await look(page, mode, 'home'), mode);
 
-      await home.locator('.archive-item__title, .item__title').first().click();
+      await home.locator('.archive-item:not(.archive-item--video) .archive-item__title').first().click();
       await expect.poll(() => topRoute(page)).toBe('/pages/archive/detail/main');
       const article = screen(page, '/pages/archive/detail/main');
       await expect.poll(() => article.locator('.article__body p').count()).toBeGreaterThan(0);
