@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
@@ -56,7 +55,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     offlineShell,
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: apiTarget, changeOrigin: true }])),

@@ -12,31 +12,18 @@
  *
  * The write limits are raised for the run, as for the browser journeys.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { projectRoot } from '../e2e/support/service';
+import { spawnService } from '../e2e/support/service';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CRASH_AFTER_MS = 1500;
 const ARTICLE_ID = 1002;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 interface Service {
   child: ChildProcess;
@@ -45,45 +32,8 @@ interface Service {
 
 /** Starts the service on a data directory and waits until it listens. */
 async function start(dataDir: string): Promise<Service> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server/src/main.ts')], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      TEST_HOOKS: '1',
-      LOG_LEVEL: 'warn',
-      SMS_INTERVAL_SECONDS: '0',
-      SMS_MAX_PER_HOUR: '1000',
-      SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
-      AUTH_RATE_PER_MINUTE: '100000',
-      WRITE_RATE_PER_MINUTE: '10000000',
-      WRITE_RATE_PER_ADDRESS_PER_MINUTE: '10000000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 240_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('已启动')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${output}`));
-    });
-  });
-  child.stdout?.resume();
-  child.stderr?.resume();
-  return { child, base: `http://127.0.0.1:${port}` };
+  const { child, baseURL } = await spawnService(dataDir, { LOG_LEVEL: 'warn' });
+  return { child, base: baseURL };
 }
 
 function exited(child: ChildProcess): Promise<void> {

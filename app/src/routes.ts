@@ -1,48 +1,29 @@
 import type { Component } from 'vue';
 import type { RouteDef } from './platform';
 
-export interface WindowOptions {
-  /** Title text colour of the screen's header. */
-  titleText?: 'black' | 'white';
-  /** Rendered as a web page inside the app. */
-  webView?: boolean;
-  /** The only screen with the platform's own title bar. */
-  nativeTitleBar?: { background: string; text: 'black' | 'white' };
-  /** Over-scrolling does not bounce. */
-  noBounce?: boolean;
-}
-
-export interface AppRoute extends RouteDef {
-  options?: WindowOptions;
-}
-
 export const APP_NAME = 'Velmora';
 export const ENTRY_ROUTE = '/pages/index/index';
 
 /** Every screen of the app, in the order of the route table. */
-const table: Omit<AppRoute, 'load'>[] = [
+const table: Omit<RouteDef, 'load'>[] = [
   { path: '/pages/index/index', title: APP_NAME, quit: true },
   { path: '/pages/index/h5', title: '' },
-  { path: '/pages/home/main', title: '首页', tab: true, quit: true, options: { titleText: 'black' } },
+  { path: '/pages/home/main', title: '首页', tab: true, quit: true },
   { path: '/pages/home/car', title: '选车', tab: true, quit: true },
-  { path: '/pages/home/forum', title: '圈子', options: { titleText: 'black' } },
+  { path: '/pages/home/forum', title: '圈子' },
   { path: '/pages/home/my', title: '我的', tab: true, quit: true },
   { path: '/pages/home/telegraph', title: '车讯', tab: true, quit: true },
   { path: '/pages/archive/search/main', title: '搜索' },
   { path: '/pages/passport/login', title: '用户登录' },
   { path: '/pages/passport/test', title: '测试表单' },
-  {
-    path: '/pages/forum/whole',
-    title: '全部圈子',
-    options: { nativeTitleBar: { background: '#FFFFFF', text: 'black' } },
-  },
-  { path: '/pages/forum/items', title: '圈子列表', options: { titleText: 'white' } },
+  { path: '/pages/forum/whole', title: '全部圈子' },
+  { path: '/pages/forum/items', title: '圈子列表' },
   { path: '/pages/forum/release', title: '发布内容' },
   { path: '/pages/forum/sort', title: '排序' },
   { path: '/pages/forum/category', title: '选择圈子' },
   { path: '/pages/my/setting', title: '设置' },
-  { path: '/pages/archive/detail/main', title: '', options: { webView: true, noBounce: true } },
-  { path: '/pages/archive/comment/main', title: '评论列表', options: { webView: true } },
+  { path: '/pages/archive/detail/main', title: '' },
+  { path: '/pages/archive/comment/main', title: '评论列表' },
   { path: '/pages/my/feedback', title: '意见反馈' },
   { path: '/pages/my/info', title: '' },
   { path: '/pages/my/cancel', title: '账号注销' },
@@ -51,7 +32,7 @@ const table: Omit<AppRoute, 'load'>[] = [
   { path: '/pages/my/follow', title: '我的关注' },
   { path: '/pages/my/fans', title: '我的粉丝' },
   { path: '/pages/car/rank', title: '销量排行' },
-  { path: '/pages/car/new', title: '新车上市', options: { titleText: 'white' } },
+  { path: '/pages/car/new', title: '新车上市', window: { statusBar: 'light' } },
   { path: '/pages/car/detail', title: '车型详情' },
   { path: '/pages/car/brand', title: '品牌车型' },
   { path: '/pages/car/qa', title: '问答详情' },
@@ -63,14 +44,14 @@ const table: Omit<AppRoute, 'load'>[] = [
   { path: '/pages/my/forum', title: '我的圈子' },
   { path: '/pages/my/settle', title: '入驻平台' },
   { path: '/pages/archive/special/main', title: '热点专题' },
-  { path: '/pages/archive/special/detail', title: '专题文章', options: { titleText: 'black' } },
+  { path: '/pages/archive/special/detail', title: '专题文章' },
   { path: '/pages/car/popular', title: '爆款发布' },
   { path: '/pages/car/filter', title: '条件选车' },
   { path: '/pages/my/history', title: '我的足迹' },
   { path: '/pages/my/admin', title: '平台访问' },
   { path: '/pages/car/filter_brand', title: '品牌' },
   // The application-upgrade popup belongs to the platform's upgrade facility and has no route here.
-  { path: '/pages/archive/detail/video', title: '视频详情', options: { webView: true, noBounce: true } },
+  { path: '/pages/archive/detail/video', title: '视频详情', window: { statusBar: 'light' } },
   { path: '/pages/index/wifi', title: '没有网络' },
   { path: '/pages/car/compare', title: '车型对比' },
   { path: '/pages/car/cost', title: '购车计算' },
@@ -105,10 +86,10 @@ function screenFor(path: string) {
   return start ? () => Promise.resolve(start) : screens[`.${path}.vue`];
 }
 
-export const routes: AppRoute[] = table.map((route) => ({ ...route, load: screenFor(route.path) }));
+export const routes: RouteDef[] = table.map((route) => ({ ...route, load: screenFor(route.path) }));
 
 const byPath = new Map(routes.map((route) => [route.path, route]));
 
-export function resolveRoute(path: string): AppRoute | undefined {
+export function resolveRoute(path: string): RouteDef | undefined {
   return byPath.get(path);
 }

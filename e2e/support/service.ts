@@ -24,10 +24,25 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the real reference service on a free port with a fresh data directory and test hooks on. */
-export async function startService(): Promise<RunningService> {
+/** Settings that let journeys and benchmarks sign in and write again and again, side by side. */
+const GENEROUS_LIMITS = {
+  SMS_INTERVAL_SECONDS: '0',
+  SMS_MAX_PER_HOUR: '1000',
+  AUTH_RATE_PER_MINUTE: '100000',
+  SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
+  WRITE_RATE_PER_MINUTE: '10000000',
+  WRITE_RATE_PER_ADDRESS_PER_MINUTE: '10000000',
+};
+
+/**
+ * Spawns the reference service on a free port over a data directory, with test hooks on and generous
+ * limits, and waits until it listens (the first start draws the demo media, which takes a while).
+ */
+export async function spawnService(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; baseURL: string }> {
   const port = await freePort();
-  const dataDir = process.env.E2E_DATA_DIR ?? (await mkdtemp(join(tmpdir(), 'velmora-e2e-')));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(projectRoot, 'server/src/main.ts')],
@@ -39,21 +54,15 @@ export async function startService(): Promise<RunningService> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         TEST_HOOKS: '1',
-        // Journeys run side by side and log the same numbers in again and again.
-        SMS_INTERVAL_SECONDS: '0',
-        SMS_MAX_PER_HOUR: '1000',
-        AUTH_RATE_PER_MINUTE: '1000',
-        SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
-        WRITE_RATE_PER_MINUTE: '100000',
-        WRITE_RATE_PER_ADDRESS_PER_MINUTE: '100000',
+        ...GENEROUS_LIMITS,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  const baseURL = `http://127.0.0.1:${port}`;
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 110_000);
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 240_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('已启动')) {
@@ -63,11 +72,21 @@ export async function startService(): Promise<RunningService> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
+    child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`service exited with ${code}:\n${output}`));
     });
   });
+  // Keep reading its output, so that a chatty service never blocks on a full pipe.
+  child.stdout?.resume();
+  child.stderr?.resume();
+  return { child, baseURL: `http://127.0.0.1:${port}` };
+}
+
+/** Starts the real reference service with a fresh data directory (or `E2E_DATA_DIR`). */
+export async function startService(): Promise<RunningService> {
+  const dataDir = process.env.E2E_DATA_DIR ?? (await mkdtemp(join(tmpdir(), 'velmora-e2e-')));
+  const { child, baseURL } = await spawnService(dataDir);
   return {
     baseURL,
     async stop() {

@@ -9,12 +9,13 @@ import { createRepos } from './db/repos/index';
 import { seedIfEmpty, type SeedMedia } from './db/seed/index';
 import { removeStaleTempFiles } from './media/files';
 import { mediaPaths, speechPath } from './media/index';
-import { installAuth } from './plugins/auth';
-import { ApiError, CODE, installEnvelope } from './plugins/envelope';
-import { installInputGuard } from './plugins/input-guard';
-import { installSecurityHeaders } from './plugins/security-headers';
+import auth from './plugins/auth';
+import envelope, { ApiError, CODE, envelopeReplies } from './plugins/envelope';
+import inputGuard from './plugins/input-guard';
+import jsonBody from './plugins/json-body';
+import securityHeaders from './plugins/security-headers';
 import { SmsService } from './plugins/sms';
-import { installWriteLimit } from './plugins/write-limit';
+import writeLimit from './plugins/write-limit';
 import appRoutes from './routes/app';
 import archiveRoutes from './routes/archive';
 import carRoutes from './routes/car';
@@ -23,7 +24,7 @@ import forumRoutes from './routes/forum';
 import info from './routes/info';
 import passportRoutes from './routes/passport';
 import posterRoutes from './routes/poster';
-import storage from './routes/storage';
+import storage, { uploadTokenRoutes } from './routes/storage';
 import userRoutes from './routes/user';
 import webRoutes from './routes/web';
 import { DEV_THIRD_LOGIN_KEY, DEV_UPLOAD_SECRET, loadSettings, type Settings } from './settings';
@@ -95,23 +96,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('media', media.set);
   app.decorate('sms', new SmsService(repos.sms, settings, app.log));
 
-  // Operations without fields may come with no body at all, or an empty one: both read as {}.
-  const jsonParser = app.getDefaultJsonParser('remove', 'remove');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    jsonParser(req, text, done);
-  });
-  app.addHook('preValidation', async (req) => {
-    if (req.body === undefined || req.body === null) req.body = {};
-  });
-  installInputGuard(app);
-
-  installEnvelope(app);
-  installSecurityHeaders(app, path.resolve(settings.appDist));
-  installAuth(app);
-  installWriteLimit(app);
+  // In this order: bodies are read as {} when empty before the guard looks at them; the login is known
+  // before writes are counted.
+  await app.register(jsonBody);
+  await app.register(inputGuard);
+  await app.register(envelope);
+  await app.register(securityHeaders, { appDist: path.resolve(settings.appDist) });
+  await app.register(auth);
+  await app.register(writeLimit);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(CODE.tooMany, '请求过于频繁，请稍后再试'),
@@ -128,12 +120,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(
     async (api) => {
+      api.addHook('onRoute', envelopeReplies);
       await api.register(passportRoutes);
       await api.register(userRoutes);
       await api.register(archiveRoutes);
       await api.register(carRoutes);
       await api.register(forumRoutes);
       await api.register(appRoutes);
+      await api.register(uploadTokenRoutes, { settings });
     },
     { prefix: '/api' },
   );

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installEnvelope } from './plugins/envelope';
-import { installSecurityHeaders } from './plugins/security-headers';
+import envelope from './plugins/envelope';
+import securityHeaders from './plugins/security-headers';
 import cdn from './routes/cdn';
 import info from './routes/info';
 import webRoutes from './routes/web';
@@ -27,8 +27,8 @@ export async function buildWebHost(service: FastifyInstance): Promise<FastifyIns
   web.decorate('media', service.media);
   web.decorate('sms', service.sms);
   web.decorateRequest('user', null);
-  installEnvelope(web);
-  installSecurityHeaders(web, settings.appDist);
+  await web.register(envelope);
+  await web.register(securityHeaders, { appDist: settings.appDist });
   await web.register(cdn, { dataDir: settings.dataDir, settings });
   await web.register(info, { frameAncestors: settings.webFrameAncestors });
   await web.register(webRoutes);

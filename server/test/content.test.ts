@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index';
+import { GRADE_LADDERS } from '../src/db/seed/catalogue';
 import { seed } from '../src/db/seed/index';
 import { AVATAR_INITIALS, BANNERS, CAR_KINDS, COVER_THEMES } from '../src/media/art';
 import { mediaPaths, speechPath } from '../src/media/index';
@@ -53,6 +54,35 @@ const linkedNames = (archiveId: number) =>
     'SELECT s.name FROM archive_cars c JOIN series s ON s.id = c.car_id WHERE c.archive_id = ?',
     archiveId,
   ).map((r) => r.name);
+
+interface TrimColumn {
+  name: string;
+  year: string;
+  grade: string;
+  price: number;
+  power: number;
+  battery: number;
+  fourWheel: boolean;
+  dualMotor: boolean;
+}
+
+/** A series' trims as its configuration table shows them. */
+async function trimColumns(seriesId: number): Promise<TrimColumn[]> {
+  const groups = (await api(ctx.app, '/car/params', { id: seriesId })).data;
+  if (!groups?.length) return [];
+  const table = rowsOf(groups);
+  const value = (row: string, i: number) => String(table.get(row)?.values[i] ?? '');
+  return (table.get('车型名称')!.values as string[]).map((name, i) => ({
+    name,
+    year: name.split(' ')[0],
+    grade: name.split(' ').at(-1)!,
+    price: Number(value('厂商指导价(万元)', i)),
+    power: Number(value('最大功率(kW)', i)),
+    battery: Number(value('电池容量(kWh)', i)) || 0,
+    fourWheel: value('驱动方式', i).includes('四驱'),
+    dualMotor: value('驱动方式', i) === '双电机四驱',
+  }));
+}
 
 describe('the catalogue', () => {
   it('should give every series a name of its own that no other name contains', async () => {
@@ -149,6 +179,44 @@ describe('the catalogue', () => {
     expect(problems.slice(0, 20)).toEqual([]);
   });
 
+  it('should price a trim above every trim of its model year that it outclasses', async () => {
+    const problems: string[] = [];
+    for (const s of allSeries()) {
+      const column = await trimColumns(s.id);
+      const ladder = GRADE_LADDERS.find((l) => column.every((t) => l.includes(t.grade)));
+      if (!ladder) {
+        if (column.length) problems.push(`${s.name}: 未知等级`);
+        continue;
+      }
+      for (const a of column)
+        for (const b of column) {
+          const outclasses =
+            a !== b &&
+            a.year === b.year &&
+            ladder.indexOf(a.grade) >= ladder.indexOf(b.grade) &&
+            a.power >= b.power &&
+            a.battery >= b.battery &&
+            (a.fourWheel || !b.fourWheel);
+          if (outclasses && a.price <= b.price)
+            problems.push(`${a.name} ${a.price} 不比 ${b.name} ${b.price} 贵`);
+        }
+    }
+    expect(problems.slice(0, 20)).toEqual([]);
+  });
+
+  it('should give each trim the power its price buys', async () => {
+    const problems: string[] = [];
+    for (const s of allSeries())
+      for (const t of await trimColumns(s.id)) {
+        const perPrice = t.power / t.price;
+        // From a 30 kW city car at 4万 to a V8 at 130万; a strong motor in a cheap car is the fault to catch.
+        if (perPrice > 25 || perPrice < 2) problems.push(`${t.name}: ${t.power}kW ${t.price}万`);
+        if ((t.power >= 300 || t.dualMotor) && t.price < 18)
+          problems.push(`${t.name}: ${t.power}kW 只卖 ${t.price}万`);
+      }
+    expect(problems.slice(0, 20)).toEqual([]);
+  });
+
   it('should show each series on a picture of its own body style', async () => {
     const bodies: Record<string, string> = {
       皮卡: 'pickup',
@@ -162,6 +230,13 @@ describe('the catalogue', () => {
       return s.grade === 1 ? kind !== 'suv' : bodies[s.level] ? kind !== bodies[s.level] : false;
     });
     expect(wrong.map((s) => `${s.name} ${s.level}`)).toEqual([]);
+  });
+
+  it('should sell cars from 60万 up in hundreds a month, not tens of thousands', async () => {
+    const { data } = await api(ctx.app, '/car/rank', { price: 0 });
+    const rows = data as { model_name: string; low_price: number; sale: number }[];
+    const dear = rows.filter((x) => x.low_price >= 60 && x.sale > 3000);
+    expect(dear.map((x) => `${x.model_name} ${x.low_price}万 ${x.sale}台`)).toEqual([]);
   });
 
   it('should fill every price band of the ranking with several rows', async () => {
@@ -184,6 +259,41 @@ describe('articles, videos and topics', () => {
       for (const s of series.filter((x) => linked.includes(x.name)))
         if (!a.title.includes(s.brand + s.name) && !a.plain.includes(s.brand + s.name))
           problems.push(`${a.id} ${a.title}: 没有提到品牌 ${s.brand}`);
+    }
+    expect(problems.slice(0, 20)).toEqual([]);
+  });
+
+  it('should quote in a title the figures of the trim it tests, and a starting price only as such', async () => {
+    const problems: string[] = [];
+    const ids = new Map(allSeries().map((s) => [s.name, s.id]));
+    for (const a of archives()) {
+      const linked = linkedNames(a.id);
+      if (linked.length !== 1) continue;
+      const column = await trimColumns(ids.get(linked[0])!);
+      if (!column.length) continue;
+      const wrong = (what: string) => problems.push(`${a.id} ${a.title}: ${what}`);
+      const years = [...new Set(column.map((t) => t.year))];
+      const span = (trims: TrimColumn[]) => {
+        const prices = trims.map((t) => t.price);
+        return [Math.min(...prices), Math.max(...prices)].map((p) => p.toFixed(2)).join('-');
+      };
+      // A title about a model year quotes that year's prices; another one those of the whole series.
+      const titleYear = years.find((y) => a.title.includes(y));
+      const quoted = span(column.filter((t) => !titleYear || t.year === titleYear));
+      const named = /(?:试驾|拍摄)车型为([^，。]+)/.exec(a.plain)?.[1];
+      const tested = named ? column.find((t) => t.name === `${years[0]} ${named}`) : undefined;
+      if (named && !tested) wrong(`没有 ${named} 这款车`);
+      for (const m of a.title.matchAll(/(\d+\.\d{2})(?:-(\d+\.\d{2}))?万(元起|起|级)?/g)) {
+        if (m[2]) {
+          if (quoted !== `${m[1]}-${m[2]}`) wrong(`价格区间应为 ${quoted}`);
+        } else if (m[3]) {
+          if (quoted.split('-')[0] !== m[1]) wrong(`起售价应为 ${quoted.split('-')[0]}`);
+        } else if (!tested || tested.price.toFixed(2) !== m[1])
+          wrong(`${m[1]}万不是${tested ? `试驾车的 ${tested.price.toFixed(2)}万` : '哪款车的价格'}`);
+      }
+      const kw = /(?<![\d.])(\d+)kW(?!h)/.exec(a.title)?.[1];
+      const strongest = Math.max(...column.map((t) => t.power));
+      if (kw && Number(kw) !== (tested ? tested.power : strongest)) wrong(`${kw}kW`);
     }
     expect(problems.slice(0, 20)).toEqual([]);
   });

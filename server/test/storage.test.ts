@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueUploadToken, verifyUploadToken } from '../src/media/upload';
 import cdn from '../src/routes/cdn';
-import storage from '../src/routes/storage';
+import storage, { uploadTokenRoutes } from '../src/routes/storage';
 
 const SECRET = 'test-upload-secret';
 const MAX_BYTES = 64 * 1024;
@@ -55,6 +55,7 @@ beforeAll(async () => {
   app = Fastify();
   await app.register(cdn, { dataDir, settings });
   await app.register(storage, { dataDir, settings });
+  await app.register(uploadTokenRoutes, { prefix: '/api', settings });
   await app.ready();
 });
 
@@ -165,6 +166,7 @@ describe('inside an application that already parses multipart bodies', () => {
     const outer = Fastify();
     await outer.register(multipart);
     await outer.register(storage, { dataDir, settings });
+    await outer.register(uploadTokenRoutes, { prefix: '/api', settings });
     try {
       const t = (await outer.inject({ method: 'POST', url: '/api/qiniuToken' })).json().data;
       const res = await outer.inject({

@@ -86,3 +86,8 @@ export function usePaginator<T, C>(options: PaginatorOptions<T, C>): Paginator<T
 
   return { items, cursor, state, isComplete, loading, loadMore, reset };
 }
+
+/** An id cursor after a page: the id of its last record; an empty page leaves it where it was. */
+export function lastIdAfter(cursor: number, page: readonly { id: number }[]): number {
+  return page.length ? page[page.length - 1].id : cursor;
+}

@@ -3,7 +3,7 @@ import type { Platform } from './types';
 export * from './types';
 export * from './nav/lifecycle';
 export { buildUrl, parseUrl } from './nav/url';
-export type { PageEntry, PageStack, RouteDef } from './nav/stack';
+export type { PageEntry, PageStack, RouteDef, WindowOptions } from './nav/stack';
 
 /** The installed platform; every facility of the phone is reached through it. */
 export let platform: Platform;

@@ -216,6 +216,8 @@ export interface Media {
   saveToAlbum(url: string): Promise<void>;
   setClipboard(text: string): Promise<void>;
   fileSize(url: string): Promise<number>;
+  /** Reads a file the app holds an address of (a picked, re-encoded or downloaded picture). */
+  readFile(url: string): Promise<Blob>;
 }
 
 // --------------------------------------------------------------------- auth

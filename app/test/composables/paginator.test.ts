@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usePaginator } from '../../src/composables/paginator';
+import { lastIdAfter, usePaginator } from '../../src/composables/paginator';
 
 interface Row {
   id: number;
@@ -74,5 +74,17 @@ describe('paginator', () => {
     expect(pager.items.value).toEqual([]);
     await pager.loadMore();
     expect(pager.items.value).toHaveLength(10);
+  });
+});
+
+describe('id cursor', () => {
+  const ids = (...list: number[]) => list.map((id) => ({ id }));
+  it.each<[number, { id: number }[], number]>([
+    [10000000000, ids(120, 118, 97), 97],
+    [97, ids(96), 96],
+    [70, ids(90, 80, 70), 70],
+    [97, [], 97],
+  ])('should move from %d over %j to %d', (cursor, page, next) => {
+    expect(lastIdAfter(cursor, page)).toBe(next);
   });
 });

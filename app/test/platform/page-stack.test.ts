@@ -13,12 +13,14 @@ function setup(extra: RouteDef[] = []) {
     { path: '/pages/a', title: 'A', load: async () => Screen },
     { path: '/pages/b', title: 'B', load: async () => Screen },
     { path: '/pages/unbuilt', title: '未完成' },
+    { path: '/pages/dark-header', title: '深色', window: { statusBar: 'light' }, load: async () => Screen },
     ...extra,
   ];
   const titles: string[] = [];
   const pages = createPageStack({
     resolve: (path) => routes.find((r) => r.path === path),
     setTitle: (t) => titles.push(t),
+    applyWindow: (window) => log.push(`statusBar:${window.statusBar ?? 'default'}`),
     log: () => undefined,
   });
   const traced = new Set<number>();
@@ -53,7 +55,7 @@ describe('page stack', () => {
     nav.navigateBack();
     await flush();
     render();
-    expect(log).toEqual([
+    expect(log.filter((line) => !line.startsWith('statusBar'))).toEqual([
       'Velmora#1:load',
       'Velmora#1:show',
       'Velmora#1:hide',
@@ -63,6 +65,34 @@ describe('page stack', () => {
       'Velmora#1:show',
     ]);
     expect(titles).toEqual(['Velmora', 'A', 'Velmora']);
+  });
+
+  it("applies each screen's window options as it comes on top, before the screen's own show", async () => {
+    const { nav, log, render, flush } = setup();
+    await nav.reLaunch('/pages/index/index');
+    render();
+    await nav.navigateTo('/pages/dark-header');
+    render();
+    await nav.navigateTo('/pages/a');
+    render();
+    nav.navigateBack();
+    await flush();
+    render();
+    nav.navigateBack();
+    await flush();
+    render();
+    expect(log.filter((line) => /statusBar|show/.test(line))).toEqual([
+      'statusBar:default',
+      'Velmora#1:show',
+      'statusBar:light',
+      '深色#2:show',
+      'statusBar:default',
+      'A#3:show',
+      'statusBar:light',
+      '深色#2:show',
+      'statusBar:default',
+      'Velmora#1:show',
+    ]);
   });
 
   it('opens nothing and says so when a screen cannot be fetched', async () => {

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   brandGroups,
-  chipUrl,
   headerTops,
-  priceRange,
-  priceText,
   readBrandIndex,
   scrollLetter,
   type LetterState,
-} from '../../src/pages/home/car-rules';
+} from '../../src/components/car/brand-index';
+import { chipUrl, priceRange, priceText } from '../../src/pages/home/car-rules';
 import { parseUrl } from '../../src/platform';
 
 const brand = (id: number, name = `品牌${id}`) => ({ id, name, cover: `https://cdn.test/b${id}.png` });

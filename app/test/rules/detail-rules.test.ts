@@ -5,7 +5,7 @@ import {
   readWebMessage,
   webArticleUrl,
 } from '../../src/pages/archive/detail/detail-rules';
-import { sanitizeBody } from '../../src/pages/archive/detail/rich-text';
+import { sanitizeBody } from '../../src/components/archive/rich-text';
 
 const article = {
   id: 42,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../../src/common/api/types';
-import { memberDays, pictureRow } from '../../src/components/forum/post-rules';
-import { circleLine, nextLastId, uniquePosts } from '../../src/pages/forum/items-rules';
+import { memberDays, nextLastId, pictureRow, uniquePosts } from '../../src/components/forum/post-rules';
+import { circleLine } from '../../src/pages/forum/items-rules';
 
 const FIRST = 10000000000;
 const ids = (...list: number[]) => list.map((id) => ({ id }));

@@ -9,7 +9,7 @@ import {
   startCountdown,
   tick,
   type CountdownState,
-} from '../../src/components/settings/countdown';
+} from '../../src/composables/countdown';
 import { canAskNewCode, stepOneProblem, submitProblem } from '../../src/pages/my/mobile-rules';
 
 describe('code count-down', () => {

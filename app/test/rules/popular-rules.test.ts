@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshHots, hotCover, nextLastId, viewsText } from '../../src/pages/car/popular-rules';
+import { freshHots, hotCover, viewsText } from '../../src/pages/car/popular-rules';
 
 const ids = (...list: number[]) => list.map((id) => ({ id }));
 
@@ -12,14 +12,6 @@ describe('hot release paging', () => {
     [[], 70, []],
   ])('should append the new entries of %j asked after %i', (answer, lastId, appended) => {
     expect(freshHots(answer, lastId)).toEqual(appended);
-  });
-
-  it.each([
-    [100, ids(90, 80, 70), 70],
-    [70, ids(90, 80, 70), 70],
-    [70, [], 70],
-  ])('should move the cursor from %i after %j to %i', (lastId, answer, next) => {
-    expect(nextLastId(lastId, answer)).toBe(next);
   });
 });
 

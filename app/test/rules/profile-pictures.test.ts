@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   LARGE_PICTURE_BYTES,
   MAX_PICTURE_EDGE,
@@ -17,16 +17,9 @@ function compressesTo(bytes: number | Error) {
     return { url: `${url}#jpeg`, size: bytes };
   });
   fake().platform.media.compressJpeg = compress;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(new Uint8Array(bytes instanceof Error ? 0 : bytes))),
-  );
+  fake().platform.media.readFile = async () => new Blob([new Uint8Array(bytes instanceof Error ? 0 : bytes)]);
   return compress;
 }
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('picture sent for upload', () => {
   it('sends a picture up to the size limit as it was picked', async () => {

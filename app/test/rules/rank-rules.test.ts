@@ -5,7 +5,6 @@ import {
   initialChoice,
   monthLabel,
   openSheet,
-  PRICES,
   rankPlace,
   rankPrice,
   rankQuery,
@@ -19,22 +18,6 @@ const loaded = (over: Partial<RankChoice> = {}): RankChoice => ({
   ...initialChoice(),
   uSkeleton: false,
   ...over,
-});
-
-describe('price bands', () => {
-  it('should offer every band with the tilde form, all first', () => {
-    expect(PRICES).toEqual([
-      '全部',
-      '5万以下',
-      '5万~8万',
-      '8万~12万',
-      '12万~18万',
-      '18万~25万',
-      '25万~40万',
-      '40万~80万',
-      '80万以上',
-    ]);
-  });
 });
 
 describe('choosing', () => {

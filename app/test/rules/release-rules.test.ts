@@ -15,7 +15,7 @@ import {
   releasedPost,
   withPicture,
   withoutBlock,
-} from '../../src/pages/forum/release-rules';
+} from '../../src/components/forum/release-rules';
 
 const text = (content: string, remark: string | undefined = ''): ContentBlock =>
   remark === undefined ? { type: 1, content } : { type: 1, content, remark };

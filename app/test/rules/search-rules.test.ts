@@ -5,11 +5,10 @@ import {
   addKeyword,
   chooseKeyword,
   historyChips,
-  nextLastId,
   readHistory,
   readResult,
-  splitByKeyword,
 } from '../../src/pages/archive/search/search-rules';
+import { splitByKeyword } from '../../src/components/search/keyword-pieces';
 
 describe('search history', () => {
   it.each<[string, unknown, string[]]>([
@@ -76,14 +75,6 @@ describe('search result reply', () => {
     ['nothing', null, undefined],
   ])('should read %s', (_, data, result) => {
     expect(readResult(data)).toEqual(result);
-  });
-
-  it.each<[number, { id: number }[], number]>([
-    [10000000000, [doc(90), doc(75), doc(61)], 61],
-    [61, [doc(50)], 50],
-    [61, [], 61],
-  ])('should move the cursor from %d over %j to %d', (current, page, next) => {
-    expect(nextLastId(current, page)).toBe(next);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listOf, nextLastId, nextPage, topicIdOf } from '../../src/pages/archive/special/special-rules';
+import { listOf, nextPage, topicIdOf } from '../../src/pages/archive/special/special-rules';
 
 describe('special topic paging', () => {
   it.each([
@@ -8,19 +8,6 @@ describe('special topic paging', () => {
     [3, 0, 3],
   ])('should ask for the page after %d once %d topics came: %d', (page, count, next) => {
     expect(nextPage(page, Array.from({ length: count }))).toBe(next);
-  });
-
-  it.each<[number, number[], number]>([
-    [10000000000, [120, 118, 97], 97],
-    [97, [96], 96],
-    [97, [], 97],
-  ])('should move the article cursor from %d over %j to %d', (current, ids, next) => {
-    expect(
-      nextLastId(
-        current,
-        ids.map((id) => ({ id })),
-      ),
-    ).toBe(next);
   });
 });
 

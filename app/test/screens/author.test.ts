@@ -8,6 +8,7 @@ import { useAppStore } from '../../src/store';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const NOW_S = 1_760_000_000;
 const AUTHOR: Author = {
@@ -51,11 +52,7 @@ function serveArticles(pages: Record<number, Archive[] | HttpResponse>) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW_S * 1000 + 300);
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
+  listEndsOffScreen();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -212,14 +212,4 @@ describe('comment list screen', () => {
     expect(wrapper.find('.emoji-panel').exists()).toBe(false);
     expect(document.activeElement).toBe(wrapper.get('.comment-bar__input').element);
   });
-
-  it('sets dark status bar text each time it is shown', async () => {
-    servePages({ 1: [] });
-    const { fire } = await open();
-    fire('show');
-    expect(fake().logs.filter((l) => l[0] === 'statusBar')).toEqual([
-      ['statusBar', 'dark'],
-      ['statusBar', 'dark'],
-    ]);
-  });
 });

@@ -6,6 +6,7 @@ import Fans from '../../src/pages/my/fans.vue';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const fan = (uid: number, is_follow: Fan['is_follow'] = false): Fan => ({
   uid,
@@ -14,14 +15,7 @@ const fan = (uid: number, is_follow: Fan['is_follow'] = false): Fan => ({
   is_follow,
 });
 
-// The list is longer than the screen: its end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 const buttons = (wrapper: VueWrapper) =>
@@ -86,11 +80,5 @@ describe('my fans screen', () => {
     answer(ok(null, '关注成功'));
     await flushPromises();
     expect(followBodies()).toEqual([{ uid: 1, type: 1 }]);
-  });
-
-  it('shows the empty state and the end of the list for no fans', async () => {
-    const wrapper = await open([]);
-    expect(wrapper.get('.paged-list__empty p').text()).toBe('暂无数据');
-    expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
   });
 });

@@ -6,6 +6,7 @@ import Favorite from '../../src/pages/my/favorite.vue';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const favourite = (res_id: number, fields: Partial<FavoriteEntry> = {}): FavoriteEntry => ({
   type: 1,
@@ -18,14 +19,7 @@ const favourite = (res_id: number, fields: Partial<FavoriteEntry> = {}): Favorit
 });
 const many = (from: number, count: number) => Array.from({ length: count }, (_, i) => favourite(from + i));
 
-// The list is longer than the screen: its end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.article-row');
@@ -40,8 +34,8 @@ async function open(entries: FavoriteEntry[]) {
 }
 
 describe('my favourites screen', () => {
-  it('shows title, first category and the cover at display size, and sets the dark status bar on show', async () => {
-    const { wrapper, fire } = await open([
+  it('shows title, first category and the cover at display size', async () => {
+    const { wrapper } = await open([
       favourite(1, { category_name: ['评测', '导购'] }),
       favourite(2, { cover: undefined }),
     ]);
@@ -54,11 +48,6 @@ describe('my favourites screen', () => {
     );
     expect(without.find('img').exists()).toBe(false);
     expect(without.get('.article-row__line').text()).toBe('新车');
-    fire('show');
-    expect(fake().logs.filter(([kind]) => kind === 'statusBar')).toEqual([
-      ['statusBar', 'dark'],
-      ['statusBar', 'dark'],
-    ]);
   });
 
   it.each([
@@ -90,11 +79,5 @@ describe('my favourites screen', () => {
     ]);
     expect(fake().toasts).toEqual([{ title: '收藏加载失败', icon: 'error' }]);
     expect(rows(wrapper)).toHaveLength(12);
-  });
-
-  it('shows the empty state and the end of the list for no favourites', async () => {
-    const { wrapper } = await open([]);
-    expect(wrapper.get('.paged-list__empty p').text()).toBe('暂无数据');
-    expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
   });
 });

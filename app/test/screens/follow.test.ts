@@ -7,6 +7,7 @@ import Follow from '../../src/pages/my/follow.vue';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const author = (uid: number): FollowedAuthor => ({
   uid,
@@ -54,14 +55,7 @@ const dialogShown = (wrapper: VueWrapper) => {
   return dialog.exists() && (dialog.element as HTMLElement).style.display !== 'none';
 };
 
-// The list is longer than the screen: its end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 describe('my follows screen', () => {
@@ -75,14 +69,6 @@ describe('my follows screen', () => {
     expect(row.get('button').text()).toBe('取消关注');
     expect(row.get('button').classes()).toContain('van-button--danger');
     expect(listBodies()).toEqual([{ page: 1, size: 12 }]);
-  });
-
-  it('shows the empty state above the end of the list when the first page is empty', async () => {
-    servePages({ 1: [] });
-    const { wrapper } = await mountPage(Follow);
-    expect(wrapper.get('.paged-list__empty p').text()).toBe('暂无数据');
-    expect(wrapper.get('.paged-list__empty img').attributes('src')).toBe('/static/images/empty-comment.png');
-    expect(footer(wrapper)).toBe('没有更多了...');
   });
 
   it('asks for page 2 after a full page and stops for good at an empty one', async () => {

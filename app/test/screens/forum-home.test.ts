@@ -8,6 +8,7 @@ import { StorageKey } from '../../src/store/keys';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const circle = (id: number): Circle => ({
   id,
@@ -29,14 +30,7 @@ const post = (id: number): Post => ({
 /** Posts with ids from `top` down. */
 const posts = (top: number, count: number) => Array.from({ length: count }, (_, i) => post(top - i));
 
-// The hot posts are longer than the screen: their end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 describe('circles home', () => {

@@ -8,6 +8,7 @@ import { StorageKey } from '../../src/store/keys';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const FIRST = 10000000000;
 const circle: Circle = { id: 3, name: '新能源', cover: 'http://cdn.test/c3.jpg', quantity: 120, member: 35 };
@@ -23,13 +24,7 @@ const post = (id: number): Post => ({
 });
 const posts = (top: number, count: number) => Array.from({ length: count }, (_, i) => post(top - i));
 
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 describe('circle post list', () => {

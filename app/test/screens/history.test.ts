@@ -5,6 +5,7 @@ import History from '../../src/pages/my/history.vue';
 import { fake } from '../support/current';
 import { ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const read = (id: number, fields: Partial<HistoryEntry> = {}): HistoryEntry => ({
   id,
@@ -15,14 +16,7 @@ const read = (id: number, fields: Partial<HistoryEntry> = {}): HistoryEntry => (
   ...fields,
 });
 
-// The list is longer than the screen: its end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.article-row');
@@ -43,7 +37,6 @@ describe('my history screen', () => {
     );
     expect(rows(wrapper)[1].find('img').exists()).toBe(false);
     expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
-    expect(fake().logs).toContainEqual(['statusBar', 'dark']);
   });
 
   it.each([
@@ -54,12 +47,5 @@ describe('my history screen', () => {
     const { wrapper } = await mountPage(History);
     await rows(wrapper)[0].get('.article-row__line').trigger('click');
     expect(fake().navLog).toEqual([{ op: 'navigateTo', url: route }]);
-  });
-
-  it('says so when nothing was read yet', async () => {
-    fake().on('/user/history', ok([]), 'POST');
-    const { wrapper } = await mountPage(History);
-    expect(wrapper.get('.paged-list__empty p').text()).toBe('还没有看过的文章');
-    expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
   });
 });

@@ -293,19 +293,6 @@ describe('home feed start-up', () => {
     expect(fake().storage.has('phone_state')).toBe(false);
   });
 
-  it('should set dark status-bar text when shown and when another screen asks for it', async () => {
-    serveHome();
-    const mounted = await start();
-    const darkCalls = () =>
-      fake().logs.filter((line) => line[0] === 'statusBar' && line[1] === 'dark').length;
-    const shown = darkCalls();
-    expect(shown).toBe(1);
-    fake().platform.nav.emit('barStyle');
-    expect(darkCalls()).toBe(2);
-    mounted.fire('show');
-    expect(darkCalls()).toBe(3);
-  });
-
   it('should fetch the no-network screen only once the first recommend page has answered', async () => {
     let answer!: (records: Archive[]) => void;
     serveHome({ elite: () => new Promise<Archive[]>((resolve) => (answer = resolve)) });

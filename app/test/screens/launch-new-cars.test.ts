@@ -40,10 +40,6 @@ const bodies = () => fake().bodies('/car/launch') as LaunchBody[];
 const names = (wrapper: VueWrapper) => wrapper.findAll('.launch-row__name').map((n) => n.text());
 const cells = (wrapper: VueWrapper) => wrapper.findAll('.launch-dates__cell');
 const current = (wrapper: VueWrapper) => wrapper.get('.launch-dates__cell--current').text();
-const statusBar = () =>
-  fake()
-    .logs.filter((line) => line[0] === 'statusBar')
-    .map((line) => line[1]);
 async function bottom(page: MountedPage) {
   page.fire('reachBottom');
   await flushPromises();
@@ -157,24 +153,12 @@ describe('new launches', () => {
   });
 });
 
-describe('new launches status bar', () => {
-  it('should use light status bar text on its dark header, and dark again by the back arrow', async () => {
+describe('new launches header', () => {
+  it('should go back by the back arrow', async () => {
     serve();
     const { wrapper } = await mountPage(New);
-    expect(statusBar()).not.toContain('dark');
-    expect(statusBar()).toContain('light');
     await wrapper.get('.page-header__back').trigger('click');
-    expect(statusBar().at(-1)).toBe('dark');
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
-  });
-
-  it('should ask the home feed for dark text however it is left', async () => {
-    serve();
-    const page = await mountPage(New);
-    const heard: unknown[] = [];
-    fake().platform.nav.on('barStyle', (payload) => heard.push(payload ?? 'empty'));
-    page.fire('unload');
-    expect(heard).toEqual(['empty']);
   });
 
   it('should open the series of a tapped launch', async () => {

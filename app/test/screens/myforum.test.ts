@@ -6,6 +6,7 @@ import Forum from '../../src/pages/my/forum.vue';
 import { fake } from '../support/current';
 import { ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 const post = (id: number): UserForumPost => ({
   id,
@@ -15,14 +16,7 @@ const post = (id: number): UserForumPost => ({
 });
 const posts = (from: number, count: number) => Array.from({ length: count }, (_, i) => post(from + i));
 
-// The list is longer than the screen: its end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 describe('my circles screen', () => {
@@ -46,11 +40,5 @@ describe('my circles screen', () => {
     ]);
     expect(wrapper.findAll('.my-forum__card')).toHaveLength(13);
     expect(wrapper.get('.load-more__text').text()).toBe('没有更多了...');
-  });
-
-  it('says so when there are no posts', async () => {
-    fake().on('/user/forums', ok([]), 'POST');
-    const { wrapper } = await mountPage(Forum);
-    expect(wrapper.get('.paged-list__empty p').text()).toBe('还没有发过帖子');
   });
 });

@@ -7,6 +7,7 @@ import Ask from '../../src/pages/my/ask.vue';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
 import { mountPage } from '../support/page';
+import { listEndsOffScreen } from '../support/list-end';
 
 type Kind = 'question' | 'answer';
 const entry = (kind: Kind, id: number): UserQaEntry => ({
@@ -34,14 +35,7 @@ function serve(pages: Partial<Record<`${Kind}-${number}`, UserQaEntry[] | HttpRe
   );
 }
 
-// The lists are longer than the screen: their end is reached only when a test scrolls there.
-beforeEach(() => {
-  const rect = Element.prototype.getBoundingClientRect;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    if (!this.classList.contains('van-list__placeholder')) return rect.call(this);
-    return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect;
-  });
-});
+beforeEach(listEndsOffScreen);
 afterEach(() => vi.restoreAllMocks());
 
 const sent = () => fake().bodies('/user/qas');

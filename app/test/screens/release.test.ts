@@ -8,7 +8,7 @@ import {
   NO_CONTENT_TEXT,
   TITLE_LENGTH_TEXT,
   UNREADABLE_DRAFT_TEXT,
-} from '../../src/pages/forum/release-rules';
+} from '../../src/components/forum/release-rules';
 import type { HttpResponse, UploadRequest } from '../../src/platform';
 import { StorageKey, useAppStore } from '../../src/store';
 import { fake } from '../support/current';

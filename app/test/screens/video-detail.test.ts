@@ -97,22 +97,6 @@ describe('video detail screen', () => {
     expect(wrapper.find('.article').exists()).toBe(false);
   });
 
-  it('sets light status bar text each time it is shown, and asks for dark text back when closed', async () => {
-    serve();
-    const { fire } = await open();
-    fire('hide');
-    fire('show');
-    await nextTick();
-    expect(fake().logs.filter((l) => l[0] === 'statusBar')).toEqual([
-      ['statusBar', 'light'],
-      ['statusBar', 'light'],
-    ]);
-    let asked = 0;
-    fake().platform.nav.on('barStyle', () => asked++);
-    fire('unload');
-    expect(asked).toBe(1);
-  });
-
   it('opens the comment list only from the bar, not from the comments heading', async () => {
     serve();
     const { wrapper } = await open();

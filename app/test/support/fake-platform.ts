@@ -248,6 +248,7 @@ export function createFakePlatform() {
       saveToAlbum: async (url) => void savedToAlbum.push(url),
       setClipboard: async (text) => void clipboard.push(text),
       fileSize: async () => jpegSize,
+      readFile: async () => new Blob([new Uint8Array(jpegSize)], { type: 'image/jpeg' }),
     },
     auth: {
       providers: async () => [...providers],

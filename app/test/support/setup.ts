@@ -4,6 +4,9 @@ import { installPlatform } from '../../src/platform';
 import { setFake } from './current';
 import { createFakePlatform } from './fake-platform';
 
+// Modules that reach the platform as they load (a screen keeping its picture) find one installed.
+installPlatform(createFakePlatform().platform);
+
 // Every test starts with a fresh platform and a fresh app store.
 beforeEach(() => {
   const next = createFakePlatform();

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { UserRow } from '../db/repos/users';
 import { ApiError, CODE, LOGIN_LOST_MSG } from './envelope';
 
@@ -14,15 +15,18 @@ function headerText(value: string | string[] | undefined): string {
 }
 
 /** Resolves the login of every API request from its `token` header (the `uid` header is not trusted). */
-export function installAuth(app: FastifyInstance): void {
-  app.decorateRequest('user', null);
-  app.addHook('onRequest', async (req) => {
-    const token = headerText(req.headers.token);
-    if (!token) return;
-    const uid = app.repos.sessions.resolve(token);
-    req.user = uid ? (app.repos.users.byId(uid) ?? null) : null;
-  });
-}
+export default fp(
+  async (app) => {
+    app.decorateRequest('user', null);
+    app.addHook('onRequest', async (req) => {
+      const token = headerText(req.headers.token);
+      if (!token) return;
+      const uid = app.repos.sessions.resolve(token);
+      req.user = uid ? (app.repos.users.byId(uid) ?? null) : null;
+    });
+  },
+  { name: 'auth', fastify: '5.x', decorators: { fastify: ['repos'] } },
+);
 
 /** Route hook for operations that need a user: "9999" before anything else is looked at. */
 export async function requireUser(req: FastifyRequest): Promise<void> {

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** Envelope codes answered by the service. "1001" is the app's own offline code and never sent. */
 export const CODE = {
@@ -134,24 +136,42 @@ function send(reply: FastifyReply, status: number, code: string, msg: string) {
 }
 
 /**
+ * The reply of every API operation. `data` is the operation's own record (a list, an object, a text or
+ * null), written as it is: only the envelope is fixed, so no field of a record can be lost on the way out.
+ */
+export const EnvelopeReply = Type.Object({
+  code: Type.String({ description: 'CODE: "0000" for success, a refusal code otherwise' }),
+  msg: Type.String({ description: 'A Chinese message the app may show' }),
+  data: Type.Optional(Type.Unknown({ description: "The operation's record; null on refusals" })),
+});
+
+/** Route hook of the API group: every operation answers the envelope unless it describes its own reply. */
+export function envelopeReplies(route: RouteOptions): void {
+  route.schema = { ...route.schema, response: route.schema?.response ?? { 200: EnvelopeReply } };
+}
+
+/**
  * Every error becomes an envelope: refusals and bad input with HTTP 200 and a Chinese `msg`, so that the
  * app shows the message; nothing ever answers a stack trace or a 500.
  */
-export function installEnvelope(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return send(reply, 200, error.code, error.message);
-    const fe = error as FastifyError & { validation?: AjvError[]; validationContext?: string };
-    if (fe.validation)
-      return send(reply, 200, CODE.invalid, validationMessage(fe.validation, fe.validationContext));
-    const bodyMsg = fe.code ? BODY_MESSAGES[fe.code] : undefined;
-    if (bodyMsg) return send(reply, 200, CODE.invalid, bodyMsg);
-    if (fe.statusCode === 404) return send(reply, 404, '404', '接口不存在');
-    if (fe.statusCode === 429) return send(reply, 200, CODE.tooMany, '请求过于频繁，请稍后再试');
-    if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
-      req.log.info({ err: fe }, 'request refused');
-      return send(reply, 200, CODE.invalid, '请求参数错误');
-    }
-    req.log.error({ err: fe }, 'request failed');
-    return send(reply, 200, CODE.server, '服务器开小差了，请稍后再试');
-  });
-}
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof ApiError) return send(reply, 200, error.code, error.message);
+      const fe = error as FastifyError & { validation?: AjvError[]; validationContext?: string };
+      if (fe.validation)
+        return send(reply, 200, CODE.invalid, validationMessage(fe.validation, fe.validationContext));
+      const bodyMsg = fe.code ? BODY_MESSAGES[fe.code] : undefined;
+      if (bodyMsg) return send(reply, 200, CODE.invalid, bodyMsg);
+      if (fe.statusCode === 404) return send(reply, 404, '404', '接口不存在');
+      if (fe.statusCode === 429) return send(reply, 200, CODE.tooMany, '请求过于频繁，请稍后再试');
+      if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
+        req.log.info({ err: fe }, 'request refused');
+        return send(reply, 200, CODE.invalid, '请求参数错误');
+      }
+      req.log.error({ err: fe }, 'request failed');
+      return send(reply, 200, CODE.server, '服务器开小差了，请稍后再试');
+    });
+  },
+  { name: 'envelope', fastify: '5.x' },
+);

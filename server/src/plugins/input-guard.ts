@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError, CODE } from './envelope';
 
 /** The parts of a JSON schema the guard reads. */
@@ -104,15 +105,18 @@ function guard(value: unknown, schema: Schema | undefined, field: string): unkno
  * Guards every request's body, query and route parameters by the route's own schemas, before validation
  * (the validator's coercion would otherwise turn `true` into "true" and "Infinity" into a number).
  */
-export function installInputGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (req: FastifyRequest) => {
-    const schema = (req.routeOptions.schema ?? {}) as {
-      body?: Schema;
-      querystring?: Schema;
-      params?: Schema;
-    };
-    if (req.body && typeof req.body === 'object') req.body = guard(req.body, schema.body, '');
-    if (schema.querystring && req.query) req.query = guard(req.query, schema.querystring, '');
-    if (schema.params && req.params) req.params = guard(req.params, schema.params, '');
-  });
-}
+export default fp(
+  async (app) => {
+    app.addHook('preValidation', async (req: FastifyRequest) => {
+      const schema = (req.routeOptions.schema ?? {}) as {
+        body?: Schema;
+        querystring?: Schema;
+        params?: Schema;
+      };
+      if (req.body && typeof req.body === 'object') req.body = guard(req.body, schema.body, '');
+      if (schema.querystring && req.query) req.query = guard(req.query, schema.querystring, '');
+      if (schema.params && req.params) req.params = guard(req.params, schema.params, '');
+    });
+  },
+  { name: 'input-guard', fastify: '5.x', dependencies: ['json-body'] },
+);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** The hashes of the inline scripts of an HTML page, as CSP sources. */
 export function inlineScriptHashes(html: string): string[] {
@@ -69,20 +69,28 @@ function shellPolicy(appDist: string): () => string {
   };
 }
 
+export interface SecurityHeadersOptions {
+  /** The built app's folder, whose index.html names the shell's inline scripts. */
+  appDist: string;
+}
+
 /**
  * Headers on every answer: no content sniffing, a cautious referrer; the app shell gets its policy and may
  * not be framed. Web-host pages set their own policy.
  */
-export function installSecurityHeaders(app: FastifyInstance, appDist: string): void {
-  const policy = shellPolicy(appDist);
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', policy());
-      reply.header('X-Frame-Options', 'DENY');
-    }
-    return payload;
-  });
-}
+export default fp<SecurityHeadersOptions>(
+  async (app, options) => {
+    const policy = shellPolicy(options.appDist);
+    app.addHook('onSend', async (req, reply, payload) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+        reply.header('Content-Security-Policy', policy());
+        reply.header('X-Frame-Options', 'DENY');
+      }
+      return payload;
+    });
+  },
+  { name: 'security-headers', fastify: '5.x' },
+);

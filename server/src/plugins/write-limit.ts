@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { CODE } from './envelope';
 
 /** Operations that store something a client sends: each counts against the writer's limits. */
@@ -52,16 +53,19 @@ function tooMany(req: FastifyRequest, reply: FastifyReply) {
 
 /**
  * Limits every write per user (by login) and per client address: past the limit of the settings within a
- * minute the write is refused with "1029" before anything is stored.
+ * minute the write is refused with "1029" before anything is stored. Counts after the login is known.
  */
-export function installWriteLimit(app: FastifyInstance): void {
-  const counter = new Counter();
-  app.addHook('onRequest', async (req, reply) => {
-    if (!WRITES.has(`${req.method} ${req.routeOptions.url ?? ''}`)) return;
-    const { writeRatePerMinute, writeRatePerAddress } = app.settings;
-    const now = Date.now();
-    const byAddress = counter.hit(`a:${req.ip}`, writeRatePerAddress, now);
-    const byUser = !req.user || counter.hit(`u:${req.user.id}`, writeRatePerMinute, now);
-    if (!byAddress || !byUser) return tooMany(req, reply);
-  });
-}
+export default fp(
+  async (app) => {
+    const counter = new Counter();
+    app.addHook('onRequest', async (req, reply) => {
+      if (!WRITES.has(`${req.method} ${req.routeOptions.url ?? ''}`)) return;
+      const { writeRatePerMinute, writeRatePerAddress } = app.settings;
+      const now = Date.now();
+      const byAddress = counter.hit(`a:${req.ip}`, writeRatePerAddress, now);
+      const byUser = !req.user || counter.hit(`u:${req.user.id}`, writeRatePerMinute, now);
+      if (!byAddress || !byUser) return tooMany(req, reply);
+    });
+  },
+  { name: 'write-limit', fastify: '5.x', decorators: { fastify: ['settings'] }, dependencies: ['auth'] },
+);

@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { ctxOf } from '../plugins/context';
 import { fail, ok } from '../plugins/envelope';
 import { PICTURE_PATTERN, storedPicture } from '../plugins/urls';
@@ -25,7 +25,7 @@ const Feedback = Type.Object({
 const header = (v: string | string[] | undefined) =>
   String((Array.isArray(v) ? v[0] : v) ?? '').slice(0, 100);
 
-export default async function appRoutes(app: FastifyInstance) {
+const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
   app.post('/appinfo', { schema: { body: Empty } }, async () => {
@@ -44,7 +44,7 @@ export default async function appRoutes(app: FastifyInstance) {
     });
   });
 
-  app.post<{ Body: Static<typeof Adver> }>('/adver', { schema: { body: Adver } }, async (req) => {
+  app.post('/adver', { schema: { body: Adver } }, async (req) => {
     const { urls } = ctxOf(req);
     return ok(
       repos.app.adverts(req.body.ap_id, req.body.size).map((a) => ({
@@ -63,7 +63,7 @@ export default async function appRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Body: Static<typeof Feedback> }>('/feedback', { schema: { body: Feedback } }, async (req) => {
+  app.post('/feedback', { schema: { body: Feedback } }, async (req) => {
     const p = req.body.params;
     if (!FEEDBACK_TAGS.includes(p.tag)) throw fail('请选择反馈类型');
     if (!p.content.trim()) throw fail('请输入反馈内容');
@@ -83,4 +83,6 @@ export default async function appRoutes(app: FastifyInstance) {
   });
 
   app.post('/allcity', { schema: { body: Empty } }, async () => ok(repos.app.regions()));
-}
+};
+
+export default appRoutes;

@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { QaRow, SeriesRow } from '../db/repos/cars';
 import { me, requireUser } from '../plugins/auth';
 import { ctxOf, type Ctx } from '../plugins/context';
@@ -122,7 +122,7 @@ function qaRecords(rows: QaRow[], ctx: Ctx) {
 
 const zhMonth = (key: string) => `${key.slice(0, 4)}年${Number(key.slice(5))}月`;
 
-export default async function carRoutes(app: FastifyInstance) {
+const carRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
   app.post('/car/brands', { schema: { body: Empty } }, async (req) => {
@@ -139,14 +139,10 @@ export default async function carRoutes(app: FastifyInstance) {
     return ok({ initials, brands });
   });
 
-  app.post<{ Body: { page: number; size: number } }>(
-    '/car/energys',
-    { schema: { body: Type.Object({ page: Page, size: Size(12) }) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      return ok(repos.cars.energys(req.body.page, req.body.size).map((s) => seriesRecord(s, ctx)));
-    },
-  );
+  app.post('/car/energys', { schema: { body: Type.Object({ page: Page, size: Size(12) }) } }, async (req) => {
+    const ctx = ctxOf(req);
+    return ok(repos.cars.energys(req.body.page, req.body.size).map((s) => seriesRecord(s, ctx)));
+  });
 
   app.post('/car/elites', { schema: { body: Empty } }, async (req) => {
     const ctx = ctxOf(req);
@@ -158,7 +154,7 @@ export default async function carRoutes(app: FastifyInstance) {
     return ok({ en, zh: en.map(zhMonth) });
   });
 
-  app.post<{ Body: Static<typeof Rank> }>('/car/rank', { schema: { body: Rank } }, async (req) => {
+  app.post('/car/rank', { schema: { body: Rank } }, async (req) => {
     const { urls } = ctxOf(req);
     const month = req.body.years ?? repos.cars.rankMonths(1)[0] ?? '';
     return ok(
@@ -173,100 +169,84 @@ export default async function carRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Body: { brand_id: number } }>(
-    '/car/brand',
-    { schema: { body: Type.Object({ brand_id: Id }) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const brand = repos.cars.brand(req.body.brand_id);
-      if (!brand) throw notFound('品牌不存在');
-      const series = repos.cars.seriesOfBrand(brand.id);
-      return ok({
-        id: brand.id,
-        name: brand.name,
-        initial: brand.initial,
-        cover: ctx.urls.pic(brand.cover),
-        subbrands: repos.cars.subbrands(brand.id).map((sb) => ({
-          id: sb.id,
-          name: sb.name,
-          models: series.filter((s) => s.subbrand_id === sb.id).map((s) => seriesRecord(s, ctx)),
-        })),
-      });
-    },
-  );
+  app.post('/car/brand', { schema: { body: Type.Object({ brand_id: Id }) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const brand = repos.cars.brand(req.body.brand_id);
+    if (!brand) throw notFound('品牌不存在');
+    const series = repos.cars.seriesOfBrand(brand.id);
+    return ok({
+      id: brand.id,
+      name: brand.name,
+      initial: brand.initial,
+      cover: ctx.urls.pic(brand.cover),
+      subbrands: repos.cars.subbrands(brand.id).map((sb) => ({
+        id: sb.id,
+        name: sb.name,
+        models: series.filter((s) => s.subbrand_id === sb.id).map((s) => seriesRecord(s, ctx)),
+      })),
+    });
+  });
 
-  app.post<{ Body: { car_id: number } }>(
-    '/car/info',
-    { schema: { body: Type.Object({ car_id: Id }) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const s = repos.cars.series(req.body.car_id);
-      if (!s) throw notFound('车系不存在');
-      const styles = repos.cars.styles(s.id);
-      const hasParams = (repos.cars.params(s.id) ?? []).length > 0;
-      return ok({
-        ...seriesRecord(s, ctx),
-        vi: ctx.urls.pic(s.cover),
-        configs: hasParams
-          ? (styles[0]?.versions.flatMap((v) => v.cars.map((c) => ({ id: c.id, name: c.name }))) ?? [])
-          : [],
-        styles,
-        archives: archiveList(repos.archives.feed({ kind: 'car', id: s.id }, { page: 1 }, 3), ctx),
-        videos: archiveList(repos.archives.feed({ kind: 'carVideo', id: s.id }, { page: 1 }, 4), ctx),
-        qas: qaRecords(repos.cars.qas(s.id, 1, 3), ctx),
-      });
-    },
-  );
+  app.post('/car/info', { schema: { body: Type.Object({ car_id: Id }) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const s = repos.cars.series(req.body.car_id);
+    if (!s) throw notFound('车系不存在');
+    const styles = repos.cars.styles(s.id);
+    const hasParams = (repos.cars.params(s.id) ?? []).length > 0;
+    return ok({
+      ...seriesRecord(s, ctx),
+      vi: ctx.urls.pic(s.cover),
+      configs: hasParams
+        ? (styles[0]?.versions.flatMap((v) => v.cars.map((c) => ({ id: c.id, name: c.name }))) ?? [])
+        : [],
+      styles,
+      archives: archiveList(repos.archives.feed({ kind: 'car', id: s.id }, { page: 1 }, 3), ctx),
+      videos: archiveList(repos.archives.feed({ kind: 'carVideo', id: s.id }, { page: 1 }, 4), ctx),
+      qas: qaRecords(repos.cars.qas(s.id, 1, 3), ctx),
+    });
+  });
 
-  app.post<{ Body: Static<typeof CarPage> }>('/car/archive', { schema: { body: CarPage } }, async (req) => {
+  app.post('/car/archive', { schema: { body: CarPage } }, async (req) => {
     const { car_id, page, size } = req.body;
     return ok(archiveList(repos.archives.feed({ kind: 'car', id: car_id }, { page }, size), ctxOf(req)));
   });
 
-  app.post<{ Body: Static<typeof CarPage> }>('/car/video', { schema: { body: CarPage } }, async (req) => {
+  app.post('/car/video', { schema: { body: CarPage } }, async (req) => {
     const { car_id, page, size } = req.body;
     return ok(archiveList(repos.archives.feed({ kind: 'carVideo', id: car_id }, { page }, size), ctxOf(req)));
   });
 
-  app.post<{ Body: Static<typeof CarPage> }>('/car/qa', { schema: { body: CarPage } }, async (req) => {
+  app.post('/car/qa', { schema: { body: CarPage } }, async (req) => {
     const { car_id, page, size } = req.body;
     return ok(qaRecords(repos.cars.qas(car_id, page, size), ctxOf(req)));
   });
 
-  app.post<{ Body: { qa_id: number } }>(
-    '/car/qainfo',
-    { schema: { body: Type.Object({ qa_id: Id }) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const q = repos.cars.qa(req.body.qa_id);
-      if (!q) throw notFound('问题不存在');
-      const answers = repos.cars.answers([q.id]);
-      return ok({
-        ...qaRecord(q, answers, ctx),
-        answers: answers.map((a) => ({
-          id: a.id,
-          content: a.content,
-          pubdate: pubdate(a.created_at),
-          timeago: timeago(a.created_at, ctx.now),
-          user: userBrief(a, ctx),
-        })),
-      });
-    },
-  );
+  app.post('/car/qainfo', { schema: { body: Type.Object({ qa_id: Id }) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const q = repos.cars.qa(req.body.qa_id);
+    if (!q) throw notFound('问题不存在');
+    const answers = repos.cars.answers([q.id]);
+    return ok({
+      ...qaRecord(q, answers, ctx),
+      answers: answers.map((a) => ({
+        id: a.id,
+        content: a.content,
+        pubdate: pubdate(a.created_at),
+        timeago: timeago(a.created_at, ctx.now),
+        user: userBrief(a, ctx),
+      })),
+    });
+  });
 
-  app.post<{ Body: Static<typeof Ask> }>(
-    '/car/ask',
-    { onRequest: requireUser, schema: { body: Ask } },
-    async (req) => {
-      const { car_id, subject, content } = req.body;
-      if (units(subject.trim()) < 4 || units(subject) > 30) throw fail('标题为4到30个字');
-      if (units(content.trim()) < 2) throw fail('内容最少两个字');
-      if (units(content) > 500) throw fail('内容最多500个字');
-      if (!repos.cars.exists(car_id)) throw notFound('车系不存在');
-      const id = repos.cars.ask(me(req).id, car_id, subject.trim(), content.trim());
-      return ok({ id }, '提问成功，等待车友解答');
-    },
-  );
+  app.post('/car/ask', { onRequest: requireUser, schema: { body: Ask } }, async (req) => {
+    const { car_id, subject, content } = req.body;
+    if (units(subject.trim()) < 4 || units(subject) > 30) throw fail('标题为4到30个字');
+    if (units(content.trim()) < 2) throw fail('内容最少两个字');
+    if (units(content) > 500) throw fail('内容最多500个字');
+    if (!repos.cars.exists(car_id)) throw notFound('车系不存在');
+    const id = repos.cars.ask(me(req).id, car_id, subject.trim(), content.trim());
+    return ok({ id }, '提问成功，等待车友解答');
+  });
 
   app.post('/car/launch/date', { schema: { body: Empty } }, async () =>
     ok(
@@ -276,13 +256,13 @@ export default async function carRoutes(app: FastifyInstance) {
     ),
   );
 
-  app.post<{ Body: Static<typeof Launch> }>('/car/launch', { schema: { body: Launch } }, async (req) => {
+  app.post('/car/launch', { schema: { body: Launch } }, async (req) => {
     const ctx = ctxOf(req);
     const { date, page, size } = req.body;
     return ok(repos.cars.launches(date, page, size).map((s) => seriesRecord(s, ctx)));
   });
 
-  app.post<{ Body: Static<typeof CarQuery> }>('/car/query', { schema: { body: CarQuery } }, async (req) => {
+  app.post('/car/query', { schema: { body: CarQuery } }, async (req) => {
     const ctx = ctxOf(req);
     const { page, size, params, filter } = req.body;
     const grade = params.grade === '' ? null : Number(params.grade);
@@ -303,13 +283,11 @@ export default async function carRoutes(app: FastifyInstance) {
 
   app.post('/car/filter', { schema: { body: Empty } }, async () => ok(FILTER_GROUPS));
 
-  app.post<{ Body: { id: number } }>(
-    '/car/params',
-    { schema: { body: Type.Object({ id: Id }) } },
-    async (req) => {
-      const params = repos.cars.params(req.body.id);
-      if (!params) throw notFound('车系不存在');
-      return ok(params);
-    },
-  );
-}
+  app.post('/car/params', { schema: { body: Type.Object({ id: Id }) } }, async (req) => {
+    const params = repos.cars.params(req.body.id);
+    if (!params) throw notFound('车系不存在');
+    return ok(params);
+  });
+};
+
+export default carRoutes;

@@ -2,12 +2,11 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from '../settings';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { cdnSegments, findCdnFile } from '../media/cdn-path';
-import { MEDIA_DIR } from '../media/index';
 import { ThumbnailBusyError, parseImageQuery, preferredFormat, thumbnail } from '../media/thumbnail';
 import { ThumbnailCache } from '../media/thumbnail-cache';
-import { UPLOADS_DIR } from '../media/upload';
+import { cdnRoots, failPlain } from './cdn-common';
 
 /** Folder under the data directory for processed pictures. */
 export const CACHE_DIR = 'cache';
@@ -23,14 +22,6 @@ export interface CdnOptions {
     Partial<Pick<Settings, 'thumbnailCacheBytes'>>;
 }
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply
-    .code(status)
-    .type('text/plain; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(message);
-}
-
 /**
  * The CDN: GET /cdn/<path> serves generated media and uploaded files; the query
  * "?imageMogr2/auto-orient/thumbnail/<size>" answers a resized picture, made once and then read from the
@@ -38,7 +29,7 @@ function fail(reply: FastifyReply, status: number, message: string) {
  */
 const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
   const dataDir = path.resolve(options.dataDir);
-  const roots = [path.join(dataDir, MEDIA_DIR), path.join(dataDir, UPLOADS_DIR)];
+  const roots = cdnRoots(dataDir);
   const cacheDir = path.join(dataDir, CACHE_DIR);
   await Promise.all([...roots, cacheDir].map((dir) => mkdir(dir, { recursive: true })));
   const cache = new ThumbnailCache(cacheDir, options.settings.thumbnailCacheBytes ?? DEFAULT_CACHE_BYTES);
@@ -55,10 +46,10 @@ const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
     const prefix = request.routeOptions.url?.replace(/\*$/, '') ?? '/cdn/';
     const segments = pathname.startsWith(prefix) ? cdnSegments(pathname.slice(prefix.length)) : null;
     const found = segments && (await findCdnFile(roots, segments));
-    if (!segments || !found) return fail(reply, 404, '文件不存在');
+    if (!segments || !found) return failPlain(reply, 404, '文件不存在');
 
     const query = parseImageQuery(queryAt < 0 ? '' : url.slice(queryAt + 1));
-    if (query.kind === 'invalid') return fail(reply, 400, query.message);
+    if (query.kind === 'invalid') return failPlain(reply, 400, query.message);
     if (query.kind === 'ops') {
       let result;
       try {
@@ -67,10 +58,10 @@ const cdn: FastifyPluginAsync<CdnOptions> = async (fastify, options) => {
       } catch (error) {
         if (error instanceof ThumbnailBusyError) {
           reply.header('Retry-After', '5');
-          return fail(reply, 503, '图片处理繁忙，请稍后再试');
+          return failPlain(reply, 503, '图片处理繁忙，请稍后再试');
         }
         request.log.warn({ err: error, path: segments.join('/') }, 'thumbnail failed');
-        return fail(reply, 415, '图片无法处理');
+        return failPlain(reply, 415, '图片无法处理');
       }
       if (result) {
         return reply

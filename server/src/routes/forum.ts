@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { CircleRow } from '../db/repos/forum';
 import { me, requireUser } from '../plugins/auth';
 import { ctxOf, type Ctx } from '../plugins/context';
@@ -31,7 +31,7 @@ const picture = new RegExp(PICTURE_PATTERN);
 
 const circleRecord = (c: CircleRow, ctx: Ctx) => ({ ...c, cover: ctx.urls.pic(c.cover) });
 
-export default async function forumRoutes(app: FastifyInstance) {
+const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
   app.post('/forum/categorys', { schema: { body: Empty } }, async (req) => {
@@ -39,7 +39,7 @@ export default async function forumRoutes(app: FastifyInstance) {
     return ok(repos.forum.circles().map((c) => circleRecord(c, ctx)));
   });
 
-  app.post<{ Body: Static<typeof Items> }>('/forum/items', { schema: { body: Items } }, async (req) => {
+  app.post('/forum/items', { schema: { body: Items } }, async (req) => {
     const ctx = ctxOf(req);
     return ok(
       repos.forum.posts(req.body.last_id, req.body.size, req.body.category_id).map((p) => ({
@@ -67,7 +67,7 @@ export default async function forumRoutes(app: FastifyInstance) {
     return ok(repos.forum.joined(me(req).id).map((c) => ({ ...circleRecord(c, ctx), is_join: 1 })));
   });
 
-  app.post<{ Body: { category_id: number } }>(
+  app.post(
     '/forum/join',
     { onRequest: requireUser, schema: { body: Type.Object({ category_id: Id }) } },
     async (req) => {
@@ -77,37 +77,33 @@ export default async function forumRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: Static<typeof Release> }>(
-    '/forum/release',
-    { onRequest: requireUser, schema: { body: Release } },
-    async (req) => {
-      const post = req.body.params;
-      const title = post.title.trim();
-      if (units(title) < 4 || units(title) > 40) throw fail('标题长度：4到40个字符');
-      const blocks = post.desc.map((b) => ({
-        type: b.type,
-        content: b.type === 2 ? storedPicture(b.content.trim()) : b.content,
-        remark: (b.remark ?? '').trim(),
-      }));
-      const texts = blocks
-        .filter((b) => b.type === 1 && b.content.trim() !== '')
-        .map((b) => b.content.trim());
-      const pics = blocks.filter((b) => b.type === 2).map((b) => b.content);
-      if (texts.length === 0 && pics.length === 0) throw fail('请输入帖子内容');
-      if (pics.some((p) => !p || !picture.test(p))) throw fail('图片地址不正确');
-      if (pics.length > MAX_PICTURES) throw fail(`最多上传${MAX_PICTURES}张图片`);
-      if (texts.join('').length > 5000) throw fail('内容最多5000个字符');
-      if (!post.category_id) throw fail('请选择圈子');
-      if (!repos.forum.circle(post.category_id)) throw notFound('圈子不存在');
-      const id = repos.forum.addPost({
-        category_id: post.category_id,
-        uid: me(req).id,
-        title,
-        text: texts.join('\n'),
-        pics,
-        blocks,
-      });
-      return ok({ id }, '发布成功');
-    },
-  );
-}
+  app.post('/forum/release', { onRequest: requireUser, schema: { body: Release } }, async (req) => {
+    const post = req.body.params;
+    const title = post.title.trim();
+    if (units(title) < 4 || units(title) > 40) throw fail('标题长度：4到40个字符');
+    const blocks = post.desc.map((b) => ({
+      type: b.type,
+      content: b.type === 2 ? storedPicture(b.content.trim()) : b.content,
+      remark: (b.remark ?? '').trim(),
+    }));
+    const texts = blocks.filter((b) => b.type === 1 && b.content.trim() !== '').map((b) => b.content.trim());
+    const pics = blocks.filter((b) => b.type === 2).map((b) => b.content);
+    if (texts.length === 0 && pics.length === 0) throw fail('请输入帖子内容');
+    if (pics.some((p) => !p || !picture.test(p))) throw fail('图片地址不正确');
+    if (pics.length > MAX_PICTURES) throw fail(`最多上传${MAX_PICTURES}张图片`);
+    if (texts.join('').length > 5000) throw fail('内容最多5000个字符');
+    if (!post.category_id) throw fail('请选择圈子');
+    if (!repos.forum.circle(post.category_id)) throw notFound('圈子不存在');
+    const id = repos.forum.addPost({
+      category_id: post.category_id,
+      uid: me(req).id,
+      title,
+      text: texts.join('\n'),
+      pics,
+      blocks,
+    });
+    return ok({ id }, '发布成功');
+  });
+};
+
+export default forumRoutes;

@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AuthRow, UserRow } from '../db/repos/users';
 import { ctxOf } from '../plugins/context';
 import { CODE, fail, ok } from '../plugins/envelope';
@@ -105,78 +106,59 @@ function loginByMobile(
   return { token: session.token, uid: user.id, expire_time: session.expires_at, is_new: isNew ? 1 : 0 };
 }
 
-export default async function passportRoutes(app: FastifyInstance) {
+const passportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const limited = { rateLimit: { max: app.settings.authRatePerMinute, timeWindow: 60_000 } };
 
-  app.post<{ Body: Static<typeof SendCode> }>(
-    '/passport/send_code',
-    { schema: { body: SendCode }, config: limited },
-    async (req) => {
-      const { mobile, type } = req.body;
-      // Whether a number has an account is told only after its code was checked (see /user/mobile), so
-      // the answer here is the same for every number but the caller's own.
-      if (type === 6 && req.user?.mobile === mobile) throw fail('新手机号不能与当前手机号相同');
-      await app.sms.send(mobile, type === 6 ? PURPOSE.change : PURPOSE.login, req.ip);
-      return ok(null, '验证码已发送');
-    },
-  );
+  app.post('/passport/send_code', { schema: { body: SendCode }, config: limited }, async (req) => {
+    const { mobile, type } = req.body;
+    // Whether a number has an account is told only after its code was checked (see /user/mobile), so
+    // the answer here is the same for every number but the caller's own.
+    if (type === 6 && req.user?.mobile === mobile) throw fail('新手机号不能与当前手机号相同');
+    await app.sms.send(mobile, type === 6 ? PURPOSE.change : PURPOSE.login, req.ip);
+    return ok(null, '验证码已发送');
+  });
 
-  app.post<{ Body: Static<typeof Login> }>(
-    '/passport/login',
-    { schema: { body: Login }, config: limited },
-    async (req) => {
-      const auth = ticketAccount(req, req.body.bind_ticket, req.body.mobile);
-      app.sms.verify(req.body.mobile, PURPOSE.login, req.body.vcode);
-      return ok(loginByMobile(req, req.body.mobile, req.body, auth), '登录成功');
-    },
-  );
+  app.post('/passport/login', { schema: { body: Login }, config: limited }, async (req) => {
+    const auth = ticketAccount(req, req.body.bind_ticket, req.body.mobile);
+    app.sms.verify(req.body.mobile, PURPOSE.login, req.body.vcode);
+    return ok(loginByMobile(req, req.body.mobile, req.body, auth), '登录成功');
+  });
 
-  app.post<{ Body: Static<typeof Onekey> }>(
-    '/passport/onekey',
-    { schema: { body: Onekey }, config: limited },
-    async (req) => {
-      if (!app.settings.thirdLogin) throw fail('暂不支持一键登录，请使用验证码登录');
-      const mobile = carrierNumber(req.body.access_token);
-      if (!mobile) throw fail('本机号码校验失败，请使用验证码登录');
-      const auth = ticketAccount(req, req.body.bind_ticket, mobile);
-      return ok(loginByMobile(req, mobile, req.body, auth), '登录成功');
-    },
-  );
+  app.post('/passport/onekey', { schema: { body: Onekey }, config: limited }, async (req) => {
+    if (!app.settings.thirdLogin) throw fail('暂不支持一键登录，请使用验证码登录');
+    const mobile = carrierNumber(req.body.access_token);
+    if (!mobile) throw fail('本机号码校验失败，请使用验证码登录');
+    const auth = ticketAccount(req, req.body.bind_ticket, mobile);
+    return ok(loginByMobile(req, mobile, req.body, auth), '登录成功');
+  });
 
-  app.post<{ Body: Static<typeof Third> }>(
-    '/passport/third_login',
-    { schema: { body: Third }, config: limited },
-    async (req) => {
-      if (!app.settings.thirdLogin) throw fail('暂不支持第三方账号登录，请使用验证码登录');
-      const { authResult, userInfo = {}, provider } = req.body;
-      const identifier =
-        text(authResult.unionid) ||
-        text(userInfo.unionId) ||
-        text(authResult.openid) ||
-        text(userInfo.openId);
-      if (!identifier) throw fail('第三方账号信息不完整');
-      if (!thirdTokenIsGood(app.settings.thirdLoginKey, provider, identifier, text(authResult.access_token)))
-        throw fail('第三方授权已失效，请重新授权');
-      const user = app.repos.users.byAuth(IDENTITY[provider], identifier);
-      if (!user) {
-        const bind_ticket = app.repos.bindTickets.issue(
-          {
-            identity_type: IDENTITY[provider],
-            identifier,
-            nickname: text(userInfo.nickName).slice(0, 40),
-            avatar: text(userInfo.avatarUrl).slice(0, 500),
-          },
-          BIND_TICKET_TTL_SECONDS,
-        );
-        return ok({ is_bind: 1, bind_ticket }, '请绑定手机号');
-      }
-      const session = app.repos.sessions.create(user.id, app.settings.tokenTtlSeconds);
-      return ok(
-        { token: session.token, uid: user.id, expire_time: session.expires_at, is_bind: 0 },
-        '登录成功',
+  app.post('/passport/third_login', { schema: { body: Third }, config: limited }, async (req) => {
+    if (!app.settings.thirdLogin) throw fail('暂不支持第三方账号登录，请使用验证码登录');
+    const { authResult, userInfo = {}, provider } = req.body;
+    const identifier =
+      text(authResult.unionid) || text(userInfo.unionId) || text(authResult.openid) || text(userInfo.openId);
+    if (!identifier) throw fail('第三方账号信息不完整');
+    if (!thirdTokenIsGood(app.settings.thirdLoginKey, provider, identifier, text(authResult.access_token)))
+      throw fail('第三方授权已失效，请重新授权');
+    const user = app.repos.users.byAuth(IDENTITY[provider], identifier);
+    if (!user) {
+      const bind_ticket = app.repos.bindTickets.issue(
+        {
+          identity_type: IDENTITY[provider],
+          identifier,
+          nickname: text(userInfo.nickName).slice(0, 40),
+          avatar: text(userInfo.avatarUrl).slice(0, 500),
+        },
+        BIND_TICKET_TTL_SECONDS,
       );
-    },
-  );
+      return ok({ is_bind: 1, bind_ticket }, '请绑定手机号');
+    }
+    const session = app.repos.sessions.create(user.id, app.settings.tokenTtlSeconds);
+    return ok(
+      { token: session.token, uid: user.id, expire_time: session.expires_at, is_bind: 0 },
+      '登录成功',
+    );
+  });
 
   // Ends the session of the token sent; answers success for any token, so that signing out never fails.
   app.post('/passport/logout', { schema: { body: Type.Object({}) } }, async (req) => {
@@ -195,4 +177,6 @@ export default async function passportRoutes(app: FastifyInstance) {
       ok(app.repos.app.adEvents(100).map((e) => ({ ...e, url: ctxOf(req).urls.expand(e.url) }))),
     );
   }
-}
+};
+
+export default passportRoutes;

@@ -1,12 +1,11 @@
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { cdnSegments, findCdnFile } from '../media/cdn-path';
-import { MEDIA_DIR } from '../media/index';
 import { poster } from '../media/poster';
-import { UPLOADS_DIR } from '../media/upload';
 import { urlsFor } from '../plugins/urls';
 import type { Settings } from '../settings';
 import { parseList } from './present';
+import { cdnRoots, failPlain } from './cdn-common';
 
 export interface PosterOptions {
   dataDir: string;
@@ -18,14 +17,6 @@ export const POSTER_CACHE_DIR = path.join('cache', 'posters');
 /** Posters a client may ask for per minute: each one not yet made costs a picture render. */
 const POSTERS_PER_MINUTE = 60;
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply
-    .code(status)
-    .type('text/plain; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(message);
-}
-
 /**
  * GET /cdn/poster/<article id>.jpg: the share poster of an article — its cover, title and source over a QR
  * code of its share link — made on the first request and then read from the cache. Any query (the app adds
@@ -33,7 +24,7 @@ function fail(reply: FastifyReply, status: number, message: string) {
  */
 const posterRoutes: FastifyPluginAsync<PosterOptions> = async (app, options) => {
   const dataDir = path.resolve(options.dataDir);
-  const roots = [path.join(dataDir, MEDIA_DIR), path.join(dataDir, UPLOADS_DIR)];
+  const roots = cdnRoots(dataDir);
   const cacheDir = path.join(dataDir, POSTER_CACHE_DIR);
 
   app.get<{ Params: { file: string } }>(
@@ -42,7 +33,7 @@ const posterRoutes: FastifyPluginAsync<PosterOptions> = async (app, options) => 
     async (req, reply) => {
       const m = /^([1-9]\d{0,9})\.jpg$/.exec(req.params.file);
       const row = m ? app.repos.archives.byId(Number(m[1])) : undefined;
-      if (!row) return fail(reply, 404, '文件不存在');
+      if (!row) return failPlain(reply, 404, '文件不存在');
       const coverPath = parseList(row.covers)[0] ?? row.share_cover;
       // Only a picture of this service's CDN goes on a poster: outside addresses are never fetched.
       const segments = coverPath.startsWith('/') ? cdnSegments(coverPath.slice(1)) : null;
@@ -65,7 +56,7 @@ const posterRoutes: FastifyPluginAsync<PosterOptions> = async (app, options) => 
           .send(made.body);
       } catch (error) {
         req.log.warn({ err: error, archive: row.id }, 'poster failed');
-        return fail(reply, 500, '海报生成失败，请稍后重试');
+        return failPlain(reply, 500, '海报生成失败，请稍后重试');
       }
     },
   );

@@ -1,7 +1,6 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { Settings } from '../settings';
 import {
   MAX_INPUT_PIXELS,
   UsedTokens,
@@ -13,6 +12,8 @@ import {
   type UploadPolicy,
   type UsedTokenStore,
 } from '../media/upload';
+import { ok } from '../plugins/envelope';
+import type { Settings } from '../settings';
 
 /** Default size limit of one uploaded picture. */
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
@@ -51,10 +52,29 @@ function refuse(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).header('Cache-Control', 'no-store').send({ error });
 }
 
+export interface UploadTokenOptions {
+  settings: Pick<Settings, 'uploadSecret'>;
+}
+
 /**
- * Object storage: POST /api/qiniuToken issues a signed upload token that expires after an hour and serves one
- * upload; POST /oss/upload takes the multipart fields "file" and "token", stores a picture under a new key
- * and answers { key }. The stored file is then served by the CDN at /cdn/<key>.
+ * POST /qiniuToken (in the API group): a signed upload token that expires after an hour and serves one
+ * upload. The operation takes no fields: whatever body the app sends (none, "{}", anything) is not read, so
+ * an empty JSON body cannot turn it into an error.
+ */
+export const uploadTokenRoutes: FastifyPluginAsync<UploadTokenOptions> = async (fastify, options) => {
+  const { uploadSecret } = options.settings;
+  if (!uploadSecret) throw new Error('storage: settings.uploadSecret must not be empty');
+  fastify.removeAllContentTypeParsers();
+  fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) =>
+    done(null, undefined),
+  );
+  fastify.post('/qiniuToken', async () => ok(issueUploadToken(uploadSecret), 'success'));
+};
+
+/**
+ * Object storage: POST /oss/upload takes the multipart fields "file" and "token" (from
+ * {@link uploadTokenRoutes}), stores a picture under a new key and answers { key }. The stored file is then
+ * served by the CDN at /cdn/<key>.
  */
 const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => {
   const dataDir = path.resolve(options.dataDir);
@@ -62,21 +82,6 @@ const storage: FastifyPluginAsync<StorageOptions> = async (fastify, options) => 
   const maxBytes =
     options.settings.uploadMaxBytes > 0 ? options.settings.uploadMaxBytes : DEFAULT_UPLOAD_MAX_BYTES;
   if (!uploadSecret) throw new Error('storage: settings.uploadSecret must not be empty');
-
-  // The token operation takes no fields: whatever body the app sends (none, "{}", anything) is not read, so
-  // an empty JSON body cannot turn it into an error. Other errors reach the application's own handler.
-  await fastify.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_request, _body, done) =>
-      done(null, undefined),
-    );
-    scope.post('/api/qiniuToken', async () => ({
-      code: '0000',
-      msg: 'success',
-      data: issueUploadToken(uploadSecret),
-    }));
-  });
-
   const usedTokens = options.usedTokens ?? new UsedTokens();
   await fastify.register(uploads, { dataDir, uploadSecret, maxBytes, usedTokens });
 };

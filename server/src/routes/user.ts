@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { CANCELLED_NAME } from '../db/seed/index';
 import { ctxOf } from '../plugins/context';
 import { me, requireUser } from '../plugins/auth';
@@ -104,7 +104,7 @@ const emptySettle = (): Record<string, unknown> => ({
   status: 0,
 });
 
-export default async function userRoutes(app: FastifyInstance) {
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { onRequest: requireUser };
   const { repos } = app;
 
@@ -112,83 +112,65 @@ export default async function userRoutes(app: FastifyInstance) {
     ok(userInfo(me(req), ctxOf(req))),
   );
 
-  app.put<{ Body: Static<typeof Follow> }>(
-    '/user/follow',
-    { ...auth, schema: { body: Follow } },
-    async (req) => {
-      const user = me(req);
-      const { uid, type } = req.body;
-      if (uid === user.id) throw fail('不能关注自己');
-      if (!repos.users.byId(uid)) throw notFound('该用户不存在');
-      if (type === 1) repos.users.follow(user.id, uid);
-      else repos.users.unfollow(user.id, uid);
-      return ok({ is_follow: type === 1 ? 1 : 0 }, type === 1 ? '关注成功' : '已取消关注');
-    },
-  );
+  app.put('/user/follow', { ...auth, schema: { body: Follow } }, async (req) => {
+    const user = me(req);
+    const { uid, type } = req.body;
+    if (uid === user.id) throw fail('不能关注自己');
+    if (!repos.users.byId(uid)) throw notFound('该用户不存在');
+    if (type === 1) repos.users.follow(user.id, uid);
+    else repos.users.unfollow(user.id, uid);
+    return ok({ is_follow: type === 1 ? 1 : 0 }, type === 1 ? '关注成功' : '已取消关注');
+  });
 
-  app.post<{ Body: Static<ReturnType<typeof Paged>> }>(
-    '/user/follow',
-    { ...auth, schema: { body: Paged(12) } },
-    async (req) => {
-      const { urls } = ctxOf(req);
-      const list = repos.users.following(me(req).id, req.body.page, req.body.size);
-      return ok(list.map((e) => ({ ...e, avatar: urls.pic(e.avatar) })));
-    },
-  );
+  app.post('/user/follow', { ...auth, schema: { body: Paged(12) } }, async (req) => {
+    const { urls } = ctxOf(req);
+    const list = repos.users.following(me(req).id, req.body.page, req.body.size);
+    return ok(list.map((e) => ({ ...e, avatar: urls.pic(e.avatar) })));
+  });
 
-  app.post<{ Body: Static<ReturnType<typeof Paged>> }>(
-    '/user/fans',
-    { ...auth, schema: { body: Paged(12) } },
-    async (req) => {
-      const { urls } = ctxOf(req);
-      const list = repos.users.fans(me(req).id, req.body.page, req.body.size);
-      return ok(list.map((e) => ({ ...e, avatar: urls.pic(e.avatar), is_follow: e.is_follow === 1 })));
-    },
-  );
+  app.post('/user/fans', { ...auth, schema: { body: Paged(12) } }, async (req) => {
+    const { urls } = ctxOf(req);
+    const list = repos.users.fans(me(req).id, req.body.page, req.body.size);
+    return ok(list.map((e) => ({ ...e, avatar: urls.pic(e.avatar), is_follow: e.is_follow === 1 })));
+  });
 
-  app.post<{ Body: Static<ReturnType<typeof Paged>> }>(
-    '/user/favorite',
-    { ...auth, schema: { body: Paged(12) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const rows = repos.archives.favorites(me(req).id, req.body.page, req.body.size);
-      return ok(
-        rows.map((f) => {
-          const common = {
-            type: f.type,
-            res_id: f.res_id,
-            created_at: f.created_at,
-            pubdate: pubdate(f.created_at),
-          };
-          if (f.type === 2) {
-            return {
-              ...common,
-              title: f.news_title || (f.news_content ?? '').slice(0, 30),
-              content: f.news_content ?? '',
-              video_url: '',
-              category_name: ['车讯'],
-            };
-          }
-          const cover = parseList(f.covers ?? '[]')[0];
+  app.post('/user/favorite', { ...auth, schema: { body: Paged(12) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const rows = repos.archives.favorites(me(req).id, req.body.page, req.body.size);
+    return ok(
+      rows.map((f) => {
+        const common = {
+          type: f.type,
+          res_id: f.res_id,
+          created_at: f.created_at,
+          pubdate: pubdate(f.created_at),
+        };
+        if (f.type === 2) {
           return {
             ...common,
-            title: f.title ?? '',
-            video_url: ctx.urls.pic(f.video_url),
-            category_name: [f.category_name ?? ''],
-            ...(cover ? { cover: { cover: ctx.urls.pic(cover) } } : {}),
+            title: f.news_title || (f.news_content ?? '').slice(0, 30),
+            content: f.news_content ?? '',
+            video_url: '',
+            category_name: ['车讯'],
           };
-        }),
-      );
-    },
+        }
+        const cover = parseList(f.covers ?? '[]')[0];
+        return {
+          ...common,
+          title: f.title ?? '',
+          video_url: ctx.urls.pic(f.video_url),
+          category_name: [f.category_name ?? ''],
+          ...(cover ? { cover: { cover: ctx.urls.pic(cover) } } : {}),
+        };
+      }),
+    );
+  });
+
+  app.post('/user/favorite/check', { ...auth, schema: { body: FavoriteCheck } }, async (req) =>
+    ok({ flag: repos.archives.isFavorite(me(req).id, req.body.type, req.body.res_id) }),
   );
 
-  app.post<{ Body: Static<typeof FavoriteCheck> }>(
-    '/user/favorite/check',
-    { ...auth, schema: { body: FavoriteCheck } },
-    async (req) => ok({ flag: repos.archives.isFavorite(me(req).id, req.body.type, req.body.res_id) }),
-  );
-
-  app.post<{ Body: Static<typeof Qas> }>('/user/qas', { ...auth, schema: { body: Qas } }, async (req) => {
+  app.post('/user/qas', { ...auth, schema: { body: Qas } }, async (req) => {
     const { now } = ctxOf(req);
     const { type, page, size } = req.body;
     const uid = me(req).id;
@@ -222,38 +204,30 @@ export default async function userRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Body: Static<ReturnType<typeof Paged>> }>(
-    '/user/forums',
-    { ...auth, schema: { body: Paged(12) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const posts = repos.forum.postsOf(me(req).id, req.body.page, req.body.size);
-      return ok(
-        posts.map((p) => ({
-          id: p.id,
-          title: p.title,
-          text: p.text,
-          pics: parseList(p.pics).map(ctx.urls.pic),
-          category: { id: p.category_id, name: p.category_name },
-          praise: p.praise,
-          comment_nums: p.comment_nums,
-          timeago: timeago(p.created_at, ctx.now),
-          pubdate: pubdate(p.created_at),
-        })),
-      );
-    },
-  );
+  app.post('/user/forums', { ...auth, schema: { body: Paged(12) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const posts = repos.forum.postsOf(me(req).id, req.body.page, req.body.size);
+    return ok(
+      posts.map((p) => ({
+        id: p.id,
+        title: p.title,
+        text: p.text,
+        pics: parseList(p.pics).map(ctx.urls.pic),
+        category: { id: p.category_id, name: p.category_name },
+        praise: p.praise,
+        comment_nums: p.comment_nums,
+        timeago: timeago(p.created_at, ctx.now),
+        pubdate: pubdate(p.created_at),
+      })),
+    );
+  });
 
-  app.post<{ Body: Static<ReturnType<typeof Paged>> }>(
-    '/user/history',
-    { ...auth, schema: { body: Paged(12) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const rows = repos.archives.history(me(req).id, req.body.page, req.body.size);
-      const records = archiveList(rows, ctx);
-      return ok(records.map((r, i) => ({ ...r, view_time: timeago(rows[i].viewed_at, ctx.now) })));
-    },
-  );
+  app.post('/user/history', { ...auth, schema: { body: Paged(12) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const rows = repos.archives.history(me(req).id, req.body.page, req.body.size);
+    const records = archiveList(rows, ctx);
+    return ok(records.map((r, i) => ({ ...r, view_time: timeago(rows[i].viewed_at, ctx.now) })));
+  });
 
   app.post('/user/settle/info', { ...auth, schema: { body: Empty } }, async (req) => {
     const { urls } = ctxOf(req);
@@ -264,46 +238,38 @@ export default async function userRoutes(app: FastifyInstance) {
     return ok(record);
   });
 
-  app.put<{ Body: Static<typeof SettleBody> }>(
-    '/user/settle/apply',
-    { ...auth, schema: { body: SettleBody } },
-    async (req) => {
-      const uid = me(req).id;
-      const saved = repos.settles.get(uid);
-      if (saved?.status === 1) throw fail('入驻申请审核中，请勿重复提交');
-      if (saved?.status === 2) throw fail('您已完成入驻审核');
-      const p = req.body.params;
-      if (!p.province.trim()) throw fail('请选择区域');
-      const ids = [p.province_id, p.city_id, p.county_id];
-      const record: Record<string, unknown> = {};
-      if (ids.every((v) => v !== undefined && v !== '')) {
-        const path = repos.app.regionPath(ids.map(Number));
-        if (!path || path[0] !== p.province) throw fail('所在区域不正确');
-        [record.province_id, record.city_id, record.county_id] = ids.map(Number);
-      }
-      for (const k of SETTLE_TEXT) record[k] = (p[k] ?? '').trim();
-      record.type_name = KIND_NAMES[p.type];
-      record.role_name = ROLE_NAMES[p.role];
-      for (const k of SETTLE_PICTURES) record[k] = storedPicture(p[k] ?? '');
-      repos.settles.save(uid, record, 1);
-      return ok(null, '提交成功，请等待审核');
-    },
-  );
+  app.put('/user/settle/apply', { ...auth, schema: { body: SettleBody } }, async (req) => {
+    const uid = me(req).id;
+    const saved = repos.settles.get(uid);
+    if (saved?.status === 1) throw fail('入驻申请审核中，请勿重复提交');
+    if (saved?.status === 2) throw fail('您已完成入驻审核');
+    const p = req.body.params;
+    if (!p.province.trim()) throw fail('请选择区域');
+    const ids = [p.province_id, p.city_id, p.county_id];
+    const record: Record<string, unknown> = {};
+    if (ids.every((v) => v !== undefined && v !== '')) {
+      const path = repos.app.regionPath(ids.map(Number));
+      if (!path || path[0] !== p.province) throw fail('所在区域不正确');
+      [record.province_id, record.city_id, record.county_id] = ids.map(Number);
+    }
+    for (const k of SETTLE_TEXT) record[k] = (p[k] ?? '').trim();
+    record.type_name = KIND_NAMES[p.type];
+    record.role_name = ROLE_NAMES[p.role];
+    for (const k of SETTLE_PICTURES) record[k] = storedPicture(p[k] ?? '');
+    repos.settles.save(uid, record, 1);
+    return ok(null, '提交成功，请等待审核');
+  });
 
-  app.put<{ Body: Static<typeof ProfileBody> }>(
-    '/user/profile',
-    { ...auth, schema: { body: ProfileBody } },
-    async (req) => {
-      const user = me(req);
-      const nickname = req.body.params.nickname.trim();
-      const signature = (req.body.params.signature ?? '').trim();
-      if (chars(nickname) < 3 || chars(nickname) > 20) throw fail('昵称为3到20个字符');
-      if (chars(signature) > 30) throw fail('签名最多30个字符');
-      const avatar = req.body.params.avatar ? storedPicture(req.body.params.avatar) : user.avatar;
-      repos.users.updateProfile(user.id, { nickname, signature, avatar });
-      return ok(null, '保存成功');
-    },
-  );
+  app.put('/user/profile', { ...auth, schema: { body: ProfileBody } }, async (req) => {
+    const user = me(req);
+    const nickname = req.body.params.nickname.trim();
+    const signature = (req.body.params.signature ?? '').trim();
+    if (chars(nickname) < 3 || chars(nickname) > 20) throw fail('昵称为3到20个字符');
+    if (chars(signature) > 30) throw fail('签名最多30个字符');
+    const avatar = req.body.params.avatar ? storedPicture(req.body.params.avatar) : user.avatar;
+    repos.users.updateProfile(user.id, { nickname, signature, avatar });
+    return ok(null, '保存成功');
+  });
 
   app.post(
     '/user/vcode',
@@ -320,93 +286,75 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: Static<typeof MobileBody> }>(
-    '/user/mobile',
-    { ...auth, schema: { body: MobileBody } },
-    async (req) => {
-      const user = me(req);
-      const { old_vcode, mobile, vcode } = req.body;
-      const current = user.mobile;
-      if (!current) throw fail('当前账号未绑定手机号');
-      if (mobile === current) throw fail('新手机号不能与当前手机号相同');
-      const oldCode = namedCheck('原手机号', () => app.sms.check(current, PURPOSE.own, old_vcode));
-      const newCode = namedCheck('新手机号', () => app.sms.check(mobile, PURPOSE.change, vcode));
-      // Only a caller who holds the new number learns whether it has an account.
-      if (repos.users.byMobile(mobile)) throw fail('该手机号已被其他账号绑定');
-      app.sms.consume(oldCode);
-      app.sms.consume(newCode);
-      repos.users.setMobile(user.id, mobile);
-      return ok(null, '手机号修改成功');
-    },
-  );
+  app.post('/user/mobile', { ...auth, schema: { body: MobileBody } }, async (req) => {
+    const user = me(req);
+    const { old_vcode, mobile, vcode } = req.body;
+    const current = user.mobile;
+    if (!current) throw fail('当前账号未绑定手机号');
+    if (mobile === current) throw fail('新手机号不能与当前手机号相同');
+    const oldCode = namedCheck('原手机号', () => app.sms.check(current, PURPOSE.own, old_vcode));
+    const newCode = namedCheck('新手机号', () => app.sms.check(mobile, PURPOSE.change, vcode));
+    // Only a caller who holds the new number learns whether it has an account.
+    if (repos.users.byMobile(mobile)) throw fail('该手机号已被其他账号绑定');
+    app.sms.consume(oldCode);
+    app.sms.consume(newCode);
+    repos.users.setMobile(user.id, mobile);
+    return ok(null, '手机号修改成功');
+  });
 
-  app.post<{ Body: Static<typeof AdminBody> }>(
-    '/user/admin',
-    { ...auth, schema: { body: AdminBody } },
-    async (req) => {
-      const user = me(req);
-      if (user.user_type <= 1) throw fail('没有平台访问权限');
-      const username = req.body.params.username.trim();
-      const password = req.body.params.password ?? '';
-      if (chars(username) < 3 || chars(username) > 20) throw fail('账号为3到20个字符');
-      if (!/^[A-Za-z0-9_\u4e00-\u9fa5]+$/.test(username)) throw fail('账号只能包含字母、数字、下划线或汉字');
-      const owner = repos.users.byUsername(username);
-      if (owner && owner.id !== user.id) throw fail('该账号已被使用');
-      if (password !== '' && (password.length < 6 || password.length > 12)) throw fail('密码为6到12个字符');
-      repos.users.setAdminAccount(user.id, username, password ? await hashPassword(password) : null);
-      return ok(null, '修改成功');
-    },
-  );
+  app.post('/user/admin', { ...auth, schema: { body: AdminBody } }, async (req) => {
+    const user = me(req);
+    if (user.user_type <= 1) throw fail('没有平台访问权限');
+    const username = req.body.params.username.trim();
+    const password = req.body.params.password ?? '';
+    if (chars(username) < 3 || chars(username) > 20) throw fail('账号为3到20个字符');
+    if (!/^[A-Za-z0-9_\u4e00-\u9fa5]+$/.test(username)) throw fail('账号只能包含字母、数字、下划线或汉字');
+    const owner = repos.users.byUsername(username);
+    if (owner && owner.id !== user.id) throw fail('该账号已被使用');
+    if (password !== '' && (password.length < 6 || password.length > 12)) throw fail('密码为6到12个字符');
+    repos.users.setAdminAccount(user.id, username, password ? await hashPassword(password) : null);
+    return ok(null, '修改成功');
+  });
 
-  app.post<{ Body: Static<typeof BindBody> }>(
-    '/user/bind',
-    { ...auth, schema: { body: BindBody } },
-    async (req) => {
-      const user = me(req);
-      const { type } = req.body;
-      const unionid = (req.body.unionid ?? '').trim() || (type === 'apple' ? `apple-${user.id}` : '');
-      if (!unionid) throw fail('缺少第三方账号标识');
-      const bound = repos.users.bindAuth(user.id, {
-        identity_type: IDENTITY[type],
-        identifier: unionid,
-        nickname: (req.body.nickname ?? '').trim(),
-        avatar: req.body.avatar ?? '',
-      });
-      if (!bound) throw fail('该账号已绑定其他用户');
-      return ok(null, '绑定成功');
-    },
-  );
+  app.post('/user/bind', { ...auth, schema: { body: BindBody } }, async (req) => {
+    const user = me(req);
+    const { type } = req.body;
+    const unionid = (req.body.unionid ?? '').trim() || (type === 'apple' ? `apple-${user.id}` : '');
+    if (!unionid) throw fail('缺少第三方账号标识');
+    const bound = repos.users.bindAuth(user.id, {
+      identity_type: IDENTITY[type],
+      identifier: unionid,
+      nickname: (req.body.nickname ?? '').trim(),
+      avatar: req.body.avatar ?? '',
+    });
+    if (!bound) throw fail('该账号已绑定其他用户');
+    return ok(null, '绑定成功');
+  });
 
-  app.post<{ Body: Static<typeof CancelBody> }>(
-    '/user/cancel',
-    { ...auth, schema: { body: CancelBody } },
-    async (req) => {
-      const user = me(req);
-      if (!user.mobile) throw fail('当前账号未绑定手机号');
-      app.sms.verify(user.mobile, PURPOSE.own, req.body.vcode);
-      repos.users.cancel(user.id, CANCELLED_NAME, app.media.avatars[0] ?? '');
-      return ok(null, '账号已注销');
-    },
-  );
+  app.post('/user/cancel', { ...auth, schema: { body: CancelBody } }, async (req) => {
+    const user = me(req);
+    if (!user.mobile) throw fail('当前账号未绑定手机号');
+    app.sms.verify(user.mobile, PURPOSE.own, req.body.vcode);
+    repos.users.cancel(user.id, CANCELLED_NAME, app.media.avatars[0] ?? '');
+    return ok(null, '账号已注销');
+  });
 
-  app.post<{ Body: { uid: number } }>(
-    '/author/info',
-    { schema: { body: Type.Object({ uid: Id }) } },
-    async (req) => {
-      const ctx = ctxOf(req);
-      const author = repos.users.byId(req.body.uid);
-      if (!author) throw notFound('作者不存在');
-      const counts = repos.users.counts(author.id);
-      return ok({
-        uid: author.id,
-        avatar: ctx.urls.pic(author.avatar),
-        nickname: author.nickname,
-        signature: author.signature,
-        company_name: author.company_name,
-        user_type: author.user_type,
-        ...counts,
-        is_follow: ctx.viewer ? repos.users.isFollowing(ctx.viewer, author.id) : false,
-      });
-    },
-  );
-}
+  app.post('/author/info', { schema: { body: Type.Object({ uid: Id }) } }, async (req) => {
+    const ctx = ctxOf(req);
+    const author = repos.users.byId(req.body.uid);
+    if (!author) throw notFound('作者不存在');
+    const counts = repos.users.counts(author.id);
+    return ok({
+      uid: author.id,
+      avatar: ctx.urls.pic(author.avatar),
+      nickname: author.nickname,
+      signature: author.signature,
+      company_name: author.company_name,
+      user_type: author.user_type,
+      ...counts,
+      is_follow: ctx.viewer ? repos.users.isFollowing(ctx.viewer, author.id) : false,
+    });
+  });
+};
+
+export default userRoutes;

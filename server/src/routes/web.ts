@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { safeArticleHtml } from '../plugins/article-html';
 import { ctxOf } from '../plugins/context';
 import { ok } from '../plugins/envelope';
 import { webPagePolicy } from '../plugins/security-headers';
 import { archiveDetail } from './present';
+import { Id } from './schemas';
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -86,7 +88,7 @@ function ipv4(ip: string): string {
 }
 
 /** Web host pages, the IP lookup stand-in and the advertisers' monitoring stand-in, at the root of the port. */
-export default async function webRoutes(app: FastifyInstance) {
+const webRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { file: string }; Querystring: { t?: string } }>(
     '/h5/archive/:file',
     async (req, reply) => {
@@ -125,13 +127,17 @@ export default async function webRoutes(app: FastifyInstance) {
   app.post<{ Params: { kind: string } }>('/adtrack/:kind', track);
 
   if (app.settings.testHooks) {
-    app.put<{ Body: { id: number; descs: string; is_h5: number } }>(
-      '/api/__test/archive-body',
-      async (req) => {
-        app.repos.archives.setBody(Number(req.body.id), String(req.body.descs), Number(req.body.is_h5));
-        return ok(null);
-      },
-    );
+    const Body = Type.Object({
+      id: Id,
+      descs: Type.String(),
+      is_h5: Type.Integer({ minimum: 0, maximum: 1 }),
+    });
+    app.put('/api/__test/archive-body', { schema: { body: Body } }, async (req) => {
+      app.repos.archives.setBody(req.body.id, req.body.descs, req.body.is_h5);
+      return ok(null);
+    });
   }
   app.get<{ Params: { kind: string } }>('/adtrack/:kind', track);
-}
+};
+
+export default webRoutes;

@@ -36,5 +36,6 @@ export type {
 export type { MonitorValues, PingKind } from './monitor';
 export { fillMonitorUrl } from './monitor';
 export { request, failureMessage, type Envelope, type RequestFailure } from './request';
+export { LOAD_FAILED_TEXT, OPERATION_FAILED_TEXT, toastFailure, type FailureToast } from './failure-toast';
 export { config, getFullPath, thumbnail } from './config';
 export { md5 } from './md5';

@@ -90,7 +90,7 @@ export async function sendablePicture(file: File): Promise<Blob> {
   const source = URL.createObjectURL(file);
   try {
     const { url } = await platform.media.compressJpeg(source, JPEG_QUALITY, MAX_PICTURE_EDGE);
-    const compressed = await (await fetch(url)).blob();
+    const compressed = await platform.media.readFile(url);
     URL.revokeObjectURL(url);
     if (compressed.size === 0 || (!foreign && compressed.size >= file.size)) return file;
     return new File([compressed], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' });

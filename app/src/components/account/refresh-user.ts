@@ -1,4 +1,4 @@
-import { api, failureMessage, type Envelope } from '../../common/api';
+import { api, toastFailure, type Envelope } from '../../common/api';
 import { platform } from '../../platform';
 import { useAppStore } from '../../store';
 
@@ -13,7 +13,7 @@ export async function refreshUser(): Promise<boolean> {
     useAppStore().user(data);
     return true;
   } catch (error) {
-    platform.feedback.toast(failureMessage(error), 'none');
+    toastFailure(error);
     return false;
   }
 }
@@ -28,7 +28,7 @@ export async function saveAccountChange(send: () => Promise<Envelope<unknown>>):
   try {
     reply = await send();
   } catch (error) {
-    platform.feedback.toast(failureMessage(error), 'error');
+    toastFailure(error, { icon: 'error' });
     return;
   }
   platform.feedback.toast(reply.msg, 'success');

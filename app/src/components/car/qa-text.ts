@@ -1,4 +1,4 @@
-import type { Qa } from '@/common/api';
+import type { Qa } from '../../common/api';
 
 /** The answer text a question shows in lists; empty when it has none. */
 export function answerText(qa: Pick<Qa, 'answer'>): string {

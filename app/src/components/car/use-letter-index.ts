@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { headerId, headerTops, scrollLetter, type LetterState } from '../../pages/home/car-rules';
+import { headerId, headerTops, scrollLetter, type LetterState } from './brand-index';
 
 /**
  * The brand index's letter bar over a scroll view: measures where each

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
-import { api } from '../../common/api';
-import { isEnvelope, LOGIN_ROUTE } from '../../common/api/request';
+import { api, toastFailure } from '../../common/api';
+import { LOGIN_ROUTE } from '../../common/api/request';
 import type { Comment, IdParam } from '../../common/api/types';
 import { platform } from '../../platform';
 import { useAppStore } from '../../store';
@@ -12,14 +12,6 @@ export const DELETE_COMMENT_QUESTION = '您要删除此条评论吗？';
  * deleted comment, so the opener's count and first comments follow.
  */
 export const COMMENT_COUNT_EVENT = 'commentCount';
-
-/**
- * Tells the reader why a call failed, without an icon. A call that got no answer at all
- * was already announced by the request layer, so it is not announced twice.
- */
-export function toastFailure(error: unknown): void {
-  if (isEnvelope(error)) platform.feedback.toast(error.msg || '操作失败，请稍后重试', 'none');
-}
 
 const confirmationText = (data: unknown, fallback: string) =>
   typeof data === 'string' && data ? data : fallback;

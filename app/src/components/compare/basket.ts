@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { platform } from '@/platform';
+import { platform } from '../../platform';
 
 /** Storage key of the comparison basket; it outlives restarts. */
 export const BASKET_KEY = 'compareBasket';

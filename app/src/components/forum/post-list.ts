@@ -1,11 +1,10 @@
 import { computed, ref } from 'vue';
-import { api } from '../../common/api';
+import { api, toastFailure } from '../../common/api';
 import type { Post } from '../../common/api/types';
 import { usePaginator } from '../../composables/paginator';
-import { nextLastId, uniquePosts } from '../../pages/forum/items-rules';
+import { nextLastId, uniquePosts } from './post-rules';
 import { useAppStore } from '../../store';
 import { pageOf } from '../personal/paging';
-import { toastFailure } from './feedback';
 
 /** Posts asked for per page. */
 export const POST_PAGE_SIZE = 12;
@@ -41,7 +40,7 @@ export function usePostList(circleId: () => number | undefined = () => undefined
     },
     onError(error) {
       failed.value = true;
-      toastFailure(error);
+      toastFailure(error, { icon: 'error' });
     },
   });
   const items = computed(() => uniquePosts(paging.items.value));

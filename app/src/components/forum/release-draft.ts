@@ -1,5 +1,5 @@
 import type { EditedPost } from '../../common/api';
-import { UNREADABLE_DRAFT_TEXT, readPost } from '../../pages/forum/release-rules';
+import { UNREADABLE_DRAFT_TEXT, readPost } from './release-rules';
 import { platform } from '../../platform';
 import { StorageKey } from '../../store';
 

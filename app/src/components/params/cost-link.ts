@@ -1,4 +1,4 @@
-import { buildUrl } from '@/platform';
+import { buildUrl } from '../../platform';
 import { PRICE_ROW, type ParamTable } from './param-table';
 import { valueIn } from './table-tools';
 

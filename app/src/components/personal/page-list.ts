@@ -1,18 +1,10 @@
 import { computed, ref } from 'vue';
 import type { Envelope } from '../../common/api/request';
-import { isEnvelope } from '../../common/api/request';
+import { toastFailure } from '../../common/api/failure-toast';
 import type { PageQuery } from '../../common/api/types';
 import { usePaginator } from '../../composables/paginator';
-import { onReachBottom, platform } from '../../platform';
+import { onReachBottom } from '../../platform';
 import { PAGE_SIZE, footerStatus, nextPage, pageOf, showEmptyState } from './paging';
-
-/**
- * Shows a failure's message with the error icon. Transport failures were already told by the
- * request layer, so they add nothing here.
- */
-export function toastError(error: unknown): void {
-  if (isEnvelope(error)) platform.feedback.toast(error.msg || '操作失败，请稍后重试', 'error');
-}
 
 /**
  * A personal list paged by page number: the entries, the footer status and the empty state.
@@ -29,7 +21,7 @@ export function usePageList<T>(
     advance: (page, records) => nextPage(page, records.length, size),
     onError(error) {
       failed.value = true;
-      toastError(error);
+      toastFailure(error, { icon: 'error' });
     },
   });
   const failed = ref(false);

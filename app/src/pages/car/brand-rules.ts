@@ -1,4 +1,4 @@
-import type { BrandModel, BrandSeries, Price, SubBrand } from '@/common/api';
+import type { BrandModel, BrandSeries, Price, SubBrand } from '../../common/api';
 
 /** The sale tabs of a brand's series, each listing the series of one sale status. */
 export const TAB_BARS = [

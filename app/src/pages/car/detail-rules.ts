@@ -1,6 +1,6 @@
-import type { Archive, CarDetail, CarStyle, CarTrim, Price, Qa } from '@/common/api';
-import { LOGIN_ROUTE } from '@/common/api/request';
-import { buildUrl } from '@/platform';
+import type { Archive, CarDetail, CarStyle, CarTrim, Price, Qa } from '../../common/api';
+import { LOGIN_ROUTE } from '../../common/api/request';
+import { buildUrl } from '../../platform';
 import { hasPrice } from './brand-rules';
 
 /** Tabs of the series screen; the overview shows what the series record holds. */

@@ -7,8 +7,8 @@ import type {
   FilterOption,
   Price,
   QueryCar,
-} from '@/common/api';
-import { buildUrl } from '@/platform';
+} from '../../common/api';
+import { buildUrl } from '../../platform';
 
 /** Page size of the result list. */
 export const FILTER_PAGE_SIZE = 10;

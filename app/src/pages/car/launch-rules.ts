@@ -1,12 +1,9 @@
-import type { LaunchDate, Price } from '@/common/api';
+import type { LaunchDate, Price } from '../../common/api';
 
 /** Launches per page. */
 export const LAUNCH_PAGE_SIZE = 12;
 /** Months offered in the strip; later months of the answer are not shown. */
 export const DATE_CELLS = 6;
-
-/** Asks the home feed to put the status bar back to dark text. */
-export const BAR_STYLE_EVENT = 'barStyle';
 
 /** The months answer when it is a list, else null. Entries are kept as received. */
 export function readLaunchDates(data: unknown): LaunchDate[] | null {

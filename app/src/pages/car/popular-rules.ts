@@ -1,4 +1,4 @@
-import { thumbnail, type Archive } from '@/common/api';
+import { thumbnail, type Archive } from '../../common/api';
 
 /** The article category of hot releases. */
 export const HOT_CATEGORY = 6;
@@ -18,12 +18,6 @@ type Paged = Pick<Archive, 'id'>;
 export function freshHots<T extends Paged>(answer: T[], last_id: number): T[] {
   const last = answer[answer.length - 1];
   return last && last.id === last_id ? [] : answer;
-}
-
-/** The cursor after an answer: the id of its last entry; an empty answer leaves it. */
-export function nextLastId(last_id: number, answer: Paged[]): number {
-  const last = answer[answer.length - 1];
-  return last ? last.id : last_id;
 }
 
 /** The first picture of an article, at card width, or nothing when it has none. */

@@ -1,4 +1,4 @@
-import type { Price, RankEntry, RankMonths } from '@/common/api';
+import type { Price, RankEntry, RankMonths } from '../../common/api';
 
 /** Price bands of the ranking, sent as their position; 0 is every price. */
 export const PRICES = [

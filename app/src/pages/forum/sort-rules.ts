@@ -1,5 +1,5 @@
 import type { ContentBlock } from '../../common/api';
-import { PICTURE_BLOCK, TEXT_BLOCK, emptyTextBlock } from './release-rules';
+import { PICTURE_BLOCK, TEXT_BLOCK, emptyTextBlock } from '../../components/forum/release-rules';
 
 export const SORT_TIP = '点击内容下方箭头进行排序';
 

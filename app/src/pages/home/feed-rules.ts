@@ -60,11 +60,6 @@ export function oldestTime(page: readonly Archive[], current: number): number {
   return page.length ? page[page.length - 1].shelf_time : current;
 }
 
-/** The id cursor after a page of the special topic. */
-export function lastIdOf(page: readonly Archive[], current: number): number {
-  return page.length ? page[page.length - 1].id : current;
-}
-
 export const nowSeconds = (now = Date.now()) => Math.round(now / 1000);
 
 /** A tab's emptiness: unknown until its first page answers, then 0 (has items) or 1 (none at all). */

@@ -10,8 +10,6 @@ import { parseUrl, type AuthProviderId } from '../../platform';
 
 /** Seconds before the code button can ask for another SMS code. */
 export const CODE_COUNTDOWN_SECONDS = 60;
-export const CODE_BUTTON_TEXT = '获取验证码';
-export const CODE_BUTTON_AGAIN_TEXT = '重新获取';
 export const MOBILE_MAX_LENGTH = 11;
 export const CODE_LENGTH = 6;
 
@@ -32,11 +30,6 @@ export function isMobile(value: string): boolean {
 /** The login form may be sent: a mobile number, a six-digit code and the agreement ticked. */
 export function isFormValid(form: { mobile: string; verifycode: string; isAgree: boolean }): boolean {
   return form.isAgree && SMS_CODE.test(form.verifycode) && isMobile(form.mobile);
-}
-
-/** The text of the code button while `left` seconds remain (0: counting is over). */
-export function countdownText(left: number): string {
-  return left > 0 ? `${left}秒` : CODE_BUTTON_AGAIN_TEXT;
 }
 
 /** A provider value as the login operations want it: a non-empty value as text, anything else empty. */

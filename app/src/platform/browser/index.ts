@@ -31,6 +31,7 @@ export function createBrowserPlatform({ appName, resolveRoute }: BrowserPlatform
   const pages = createPageStack({
     resolve: resolveRoute,
     setTitle: (title) => (document.title = title || appName),
+    applyWindow: (options) => system.setStatusBarStyle(options.statusBar ?? 'dark'),
     log: system.log,
     onChange: () => syncAddress?.(),
     onLoadFailed: () => feedback.toast('页面加载失败，请检查网络后重试', 'none', 2500),

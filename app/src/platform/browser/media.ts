@@ -179,11 +179,23 @@ async function setClipboard(text: string) {
   if (!copied) throw new NotAvailableError('剪贴板');
 }
 
+async function readFile(url: string) {
+  return (await fetch(url)).blob();
+}
+
 async function fileSize(url: string) {
-  const response = await fetch(url);
-  return (await response.blob()).size;
+  return (await readFile(url)).size;
 }
 
 export function createBrowserMedia(): Media {
-  return { createAudioPlayer, createOverlay, compressJpeg, pickImages, saveToAlbum, setClipboard, fileSize };
+  return {
+    createAudioPlayer,
+    createOverlay,
+    compressJpeg,
+    pickImages,
+    saveToAlbum,
+    setClipboard,
+    fileSize,
+    readFile,
+  };
 }

@@ -30,6 +30,7 @@ export async function createNativePlatform(
   const pages = createPageStack({
     resolve: resolveRoute,
     setTitle: (title) => (document.title = title || appName),
+    applyWindow: (options) => system.setStatusBarStyle(options.statusBar ?? 'dark'),
     log: system.log,
     onLoadFailed: () => feedback.toast('页面加载失败，请检查网络后重试', 'none', 2500),
   });

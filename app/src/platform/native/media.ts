@@ -46,6 +46,7 @@ export function createNativeMedia(
   const web = createBrowserMedia();
   return {
     ...web,
+    readFile: read,
     async pickImages({ count, source }) {
       try {
         if (source === 'camera') {

@@ -3,6 +3,12 @@ import type { EventChannel, EventHandler, Nav, NavigateOptions, Query } from '..
 import { createChannelPair, createEmitter } from './emitter';
 import { parseUrl } from './url';
 
+/** How the window looks while a screen is on top; the stack applies it each time the screen shows. */
+export interface WindowOptions {
+  /** Text colour of the system status bar: light over a dark header, dark when not given. */
+  statusBar?: 'dark' | 'light';
+}
+
 /** One screen of the route table, as the page stack needs it. */
 export interface RouteDef {
   path: string;
@@ -12,6 +18,7 @@ export interface RouteDef {
   quit?: boolean;
   /** The screen's code; a route without it is not built and opens nothing. */
   load?: () => Promise<Component | { default: Component }>;
+  window?: WindowOptions;
 }
 
 export interface PageHooks {
@@ -48,6 +55,8 @@ export type BackResult = 'prevented' | 'closed' | 'quit';
 export interface PageStackOptions {
   resolve(path: string): RouteDef | undefined;
   setTitle?(title: string): void;
+  /** Applies a screen's window options as it comes on top, before its own show handlers. */
+  applyWindow?(window: WindowOptions): void;
   log?(...parts: unknown[]): void;
   /** Called after every change of the top screen. */
   onChange?(top: PageEntry | undefined): void;
@@ -158,6 +167,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     if (entry.shown) return;
     entry.shown = true;
     options.setTitle?.(entry.route.title);
+    options.applyWindow?.(entry.route.window ?? {});
     run(entry.hooks.show);
   }
 

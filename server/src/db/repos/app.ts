@@ -32,37 +32,60 @@ export interface NewFeedback {
   platform: string;
 }
 
+export interface AdEventRow {
+  id: number;
+  ad_id: number;
+  kind: string;
+  url: string;
+  created_at: number;
+}
+
+function statements(db: DB) {
+  return {
+    meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+    adverts: db.prepare<[number, number], AdvertRow>(
+      'SELECT * FROM adverts WHERE ap_id = ? ORDER BY sort, id LIMIT ?',
+    ),
+    regions: db.prepare<[], { value: number; parent: number; text: string }>(
+      'SELECT value, parent, text FROM regions ORDER BY sort, value',
+    ),
+    region: db.prepare<[number], { text: string; parent: number }>(
+      'SELECT text, parent FROM regions WHERE value = ?',
+    ),
+    addFeedback: db.prepare<[Omit<NewFeedback, 'pics'> & { pics: string; at: number }]>(
+      `INSERT INTO feedbacks (uid, tag, content, pics, phone, model, device_id, platform, created_at)
+       VALUES (@uid, @tag, @content, @pics, @phone, @model, @device_id, @platform, @at)`,
+    ),
+    feedbacksOf: db.prepare<[number], NewFeedback & { id: number }>(
+      'SELECT * FROM feedbacks WHERE uid = ? ORDER BY id',
+    ),
+    feedbackCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM feedbacks'),
+    logAdEvent: db.prepare<[number, string, string, number]>(
+      'INSERT INTO ad_events (ad_id, kind, url, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    adEvents: db.prepare<[number], AdEventRow>('SELECT * FROM ad_events ORDER BY id DESC LIMIT ?'),
+  };
+}
+
 /** Application information, advertisements, regions, feedback and the advertiser ping log. */
 export class AppRepo {
-  constructor(private readonly db: DB) {}
+  private readonly q: ReturnType<typeof statements>;
 
-  meta(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value;
+  constructor(db: DB) {
+    this.q = statements(db);
   }
 
-  setMeta(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+  meta(key: string): string | undefined {
+    return this.q.meta.get(key)?.value;
   }
 
   adverts(apId: number, size: number): AdvertRow[] {
-    return this.db
-      .prepare('SELECT * FROM adverts WHERE ap_id = ? ORDER BY sort, id LIMIT ?')
-      .all(apId, size) as AdvertRow[];
+    return this.q.adverts.all(apId, size);
   }
 
   /** The region tree, provinces → cities → districts. */
   regions(): RegionNode[] {
-    const rows = this.db.prepare('SELECT value, parent, text FROM regions ORDER BY sort, value').all() as {
-      value: number;
-      parent: number;
-      text: string;
-    }[];
+    const rows = this.q.regions.all();
     const nodes = new Map<number, RegionNode>();
     for (const r of rows) nodes.set(r.value, { text: r.text, value: r.value });
     const roots: RegionNode[] = [];
@@ -80,8 +103,7 @@ export class AppRepo {
     const names: string[] = [];
     let parent = 0;
     for (const id of ids) {
-      const row = this.db.prepare('SELECT text, parent FROM regions WHERE value = ?').get(id) as
-        { text: string; parent: number } | undefined;
+      const row = this.q.region.get(id);
       if (!row || row.parent !== parent) return null;
       names.push(row.text);
       parent = id;
@@ -90,39 +112,24 @@ export class AppRepo {
   }
 
   addFeedback(f: NewFeedback): number {
-    const r = this.db
-      .prepare(
-        `INSERT INTO feedbacks (uid, tag, content, pics, phone, model, device_id, platform, created_at)
-         VALUES (@uid, @tag, @content, @pics, @phone, @model, @device_id, @platform, @at)`,
-      )
-      .run({ ...f, pics: JSON.stringify(f.pics), at: nowSeconds() });
+    const r = this.q.addFeedback.run({ ...f, pics: JSON.stringify(f.pics), at: nowSeconds() });
     return Number(r.lastInsertRowid);
   }
 
   /** The feedback records of one user, as stored. */
   feedbacksOf(uid: number): (NewFeedback & { id: number })[] {
-    return this.db.prepare('SELECT * FROM feedbacks WHERE uid = ? ORDER BY id').all(uid) as (NewFeedback & {
-      id: number;
-    })[];
+    return this.q.feedbacksOf.all(uid);
   }
 
   feedbackCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM feedbacks').get() as { n: number }).n;
+    return this.q.feedbackCount.get()!.n;
   }
 
   logAdEvent(adId: number, kind: string, url: string): void {
-    this.db
-      .prepare('INSERT INTO ad_events (ad_id, kind, url, created_at) VALUES (?, ?, ?, ?)')
-      .run(adId, kind, url, nowSeconds());
+    this.q.logAdEvent.run(adId, kind, url, nowSeconds());
   }
 
-  adEvents(limit: number): { id: number; ad_id: number; kind: string; url: string; created_at: number }[] {
-    return this.db.prepare('SELECT * FROM ad_events ORDER BY id DESC LIMIT ?').all(limit) as {
-      id: number;
-      ad_id: number;
-      kind: string;
-      url: string;
-      created_at: number;
-    }[];
+  adEvents(limit: number): AdEventRow[] {
+    return this.q.adEvents.all(limit);
   }
 }

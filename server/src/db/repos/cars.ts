@@ -1,5 +1,6 @@
 import type { DB } from '../index';
 import { nowSeconds } from '../index';
+import { StatementCache } from '../statements';
 
 export interface BrandRow {
   id: number;
@@ -98,23 +99,19 @@ export const PRICE_BANDS: [number, number][] = [
 export const LEVELS = ['轿车', 'SUV', 'MPV', '新能源', '跑车', '面包车', '皮卡', '卡车', '客车'] as const;
 export const NEW_ENERGY = ['纯电动', '插电混动', '增程式'] as const;
 
-type Fragment = { sql: string; params: Record<string, string | number> };
-
-let counter = 0;
-const param = () => `p${counter++}`;
+/** A piece of a condition, its `?` parameters in order. */
+type Fragment = { sql: string; params: (string | number)[] };
 
 function priceFragment(from: number, below: number): Fragment {
-  const a = param();
-  const b = param();
   const parts: string[] = [];
-  const params: Record<string, number> = {};
+  const params: number[] = [];
   if (from > 0) {
-    parts.push(`s.highest_price >= @${a}`);
-    params[a] = from;
+    parts.push('s.highest_price >= ?');
+    params.push(from);
   }
   if (Number.isFinite(below)) {
-    parts.push(`s.start_price < @${b}`);
-    params[b] = below;
+    parts.push('s.start_price < ?');
+    params.push(below);
   }
   parts.push('s.start_price > 0');
   return { sql: parts.join(' AND '), params };
@@ -124,15 +121,11 @@ function levelFragment(position: number): Fragment | null {
   const level = LEVELS[position];
   if (level === undefined) return null;
   if (level === '新能源')
-    return { sql: `s.energy IN (${NEW_ENERGY.map((e) => `'${e}'`).join(',')})`, params: {} };
-  const p = param();
-  return { sql: `s.grade = @${p}`, params: { [p]: position } };
+    return { sql: `s.energy IN (${NEW_ENERGY.map((e) => `'${e}'`).join(',')})`, params: [] };
+  return { sql: 's.grade = ?', params: [position] };
 }
 
-const eq = (column: string, value: string | number): Fragment => {
-  const p = param();
-  return { sql: `${column} = @${p}`, params: { [p]: value } };
-};
+const eq = (column: string, value: string | number): Fragment => ({ sql: `${column} = ?`, params: [value] });
 
 /** What an option is about: options about the same thing are alternatives, different things all hold. */
 type OptionKind =
@@ -145,7 +138,7 @@ interface OptionCondition {
 
 const fixed = (kind: OptionKind, text: string): OptionCondition => ({
   kind,
-  fragment: { sql: text, params: {} },
+  fragment: { sql: text, params: [] },
 });
 
 /** What an option name of the filter (or a quick chip of the car tab) means, or null when unknown. */
@@ -219,76 +212,132 @@ function optionParts(names: string[]): Fragment[] {
   }
   return [...byKind.values()].map((options) => ({
     sql: options.map((o) => `(${o.sql})`).join(' OR '),
-    params: Object.assign({}, ...options.map((o) => o.params)),
+    params: options.flatMap((o) => o.params),
   }));
 }
 
 const SERIES_SELECT = `SELECT s.*, b.name AS brand_name, b.cover AS brand_cover, sb.name AS subbrand_name, sb.is_joint
   FROM series s JOIN brands b ON b.id = s.brand_id JOIN subbrands sb ON sb.id = s.subbrand_id`;
 
+const QA_SELECT = `SELECT q.id, q.series_id, s.name AS series_name, q.uid, u.nickname, u.avatar,
+  q.subject, q.content, q.created_at, (SELECT COUNT(*) FROM answers a WHERE a.qa_id = q.id) AS answer_nums
+  FROM qas q JOIN users u ON u.id = q.uid JOIN series s ON s.id = q.series_id`;
+
+type Page = [id: number, size: number, offset: number];
+type UserAnswerRow = AnswerRow & { subject: string; series_name: string };
+
+function statements(db: DB) {
+  return {
+    brands: db.prepare<[], BrandRow>(
+      'SELECT id, name, initial, cover FROM brands ORDER BY initial, sort, id',
+    ),
+    brand: db.prepare<[number], BrandRow>('SELECT id, name, initial, cover FROM brands WHERE id = ?'),
+    subbrands: db.prepare<[number], { id: number; name: string }>(
+      'SELECT id, name FROM subbrands WHERE brand_id = ? ORDER BY sort, id',
+    ),
+    seriesOfBrand: db.prepare<[number], SeriesRow>(
+      `${SERIES_SELECT} WHERE s.brand_id = ? ORDER BY s.sort, s.id`,
+    ),
+    series: db.prepare<[number], SeriesRow>(`${SERIES_SELECT} WHERE s.id = ?`),
+    exists: db.prepare<[number]>('SELECT 1 FROM series WHERE id = ?'),
+    elites: db.prepare<[number], SeriesRow>(
+      `${SERIES_SELECT} WHERE s.is_hot = 1 ORDER BY s.sort, s.id LIMIT ?`,
+    ),
+    energys: db.prepare<[number, number], SeriesRow>(
+      `${SERIES_SELECT} WHERE s.energy IN (${NEW_ENERGY.map((e) => `'${e}'`).join(',')}) AND s.sale_status = 1
+       ORDER BY s.is_hot DESC, s.id LIMIT ? OFFSET ?`,
+    ),
+    styles: db.prepare<[number], { id: number; short_name: string }>(
+      'SELECT id, short_name FROM styles WHERE series_id = ? ORDER BY sort, id',
+    ),
+    versions: db.prepare<[number], { id: number; style_id: number; name: string }>(
+      `SELECT v.id, v.style_id, v.name FROM versions v JOIN styles st ON st.id = v.style_id
+       WHERE st.series_id = ? ORDER BY v.sort, v.id`,
+    ),
+    trims: db.prepare<[number], { id: number; version_id: number; name: string; price: number }>(
+      'SELECT id, version_id, name, price FROM trims WHERE series_id = ? ORDER BY sort, id',
+    ),
+    params: db.prepare<[number], { params: string }>('SELECT params FROM series WHERE id = ?'),
+    rankMonths: db.prepare<[number], { month: string }>(
+      'SELECT DISTINCT month FROM sales ORDER BY month DESC LIMIT ?',
+    ),
+    launchMonths: db.prepare<[number], { launch_month: string }>(
+      "SELECT DISTINCT launch_month FROM series WHERE launch_month <> '' ORDER BY launch_month DESC LIMIT ?",
+    ),
+    launches: db.prepare<[string, number, number], SeriesRow>(
+      `${SERIES_SELECT} WHERE s.launch_month = ? ORDER BY s.is_hot DESC, s.id DESC LIMIT ? OFFSET ?`,
+    ),
+    qas: db.prepare<Page, QaRow>(
+      `${QA_SELECT} WHERE q.series_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
+    ),
+    qa: db.prepare<[number], QaRow>(`${QA_SELECT} WHERE q.id = ?`),
+    questionsOf: db.prepare<Page, QaRow>(
+      `${QA_SELECT} WHERE q.uid = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
+    ),
+    // The list of questions is bound as one JSON array, so that one statement serves lists of every length.
+    answers: db.prepare<[string], AnswerRow>(
+      `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at
+       FROM answers a JOIN users u ON u.id = a.uid
+       WHERE a.qa_id IN (SELECT value FROM json_each(?)) ORDER BY a.created_at, a.id`,
+    ),
+    answersOf: db.prepare<Page, UserAnswerRow>(
+      `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at, q.subject, s.name AS series_name
+       FROM answers a JOIN users u ON u.id = a.uid JOIN qas q ON q.id = a.qa_id JOIN series s ON s.id = q.series_id
+       WHERE a.uid = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    ),
+    ask: db.prepare<[number, number, string, string, number]>(
+      'INSERT INTO qas (series_id, uid, subject, content, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
 /** The car catalogue: brands, series with their styles and configuration, sales, launches and questions. */
 export class CarsRepo {
-  constructor(private readonly db: DB) {}
+  private readonly q: ReturnType<typeof statements>;
+  /** Ranking and search statements, one per price band and set of chosen conditions. */
+  private readonly searches: StatementCache;
+
+  constructor(db: DB) {
+    this.q = statements(db);
+    this.searches = new StatementCache(db);
+  }
 
   brands(): BrandRow[] {
-    return this.db
-      .prepare('SELECT id, name, initial, cover FROM brands ORDER BY initial, sort, id')
-      .all() as BrandRow[];
+    return this.q.brands.all();
   }
 
   brand(id: number): BrandRow | undefined {
-    return this.db.prepare('SELECT id, name, initial, cover FROM brands WHERE id = ?').get(id) as
-      BrandRow | undefined;
+    return this.q.brand.get(id);
   }
 
   subbrands(brandId: number): { id: number; name: string }[] {
-    return this.db
-      .prepare('SELECT id, name FROM subbrands WHERE brand_id = ? ORDER BY sort, id')
-      .all(brandId) as { id: number; name: string }[];
+    return this.q.subbrands.all(brandId);
   }
 
   seriesOfBrand(brandId: number): SeriesRow[] {
-    return this.db
-      .prepare(`${SERIES_SELECT} WHERE s.brand_id = ? ORDER BY s.sort, s.id`)
-      .all(brandId) as SeriesRow[];
+    return this.q.seriesOfBrand.all(brandId);
   }
 
   series(id: number): SeriesRow | undefined {
-    return this.db.prepare(`${SERIES_SELECT} WHERE s.id = ?`).get(id) as SeriesRow | undefined;
+    return this.q.series.get(id);
   }
 
   exists(id: number): boolean {
-    return !!this.db.prepare('SELECT 1 FROM series WHERE id = ?').get(id);
+    return !!this.q.exists.get(id);
   }
 
   elites(size: number): SeriesRow[] {
-    return this.db
-      .prepare(`${SERIES_SELECT} WHERE s.is_hot = 1 ORDER BY s.sort, s.id LIMIT ?`)
-      .all(size) as SeriesRow[];
+    return this.q.elites.all(size);
   }
 
   energys(page: number, size: number): SeriesRow[] {
-    return this.db
-      .prepare(
-        `${SERIES_SELECT} WHERE s.energy IN (${NEW_ENERGY.map(() => '?').join(',')}) AND s.sale_status = 1
-         ORDER BY s.is_hot DESC, s.id LIMIT ? OFFSET ?`,
-      )
-      .all(...NEW_ENERGY, size, (page - 1) * size) as SeriesRow[];
+    return this.q.energys.all(size, (page - 1) * size);
   }
 
   styles(seriesId: number): StyleTree[] {
-    const styles = this.db
-      .prepare('SELECT id, short_name FROM styles WHERE series_id = ? ORDER BY sort, id')
-      .all(seriesId) as { id: number; short_name: string }[];
-    const versions = this.db
-      .prepare(
-        `SELECT v.id, v.style_id, v.name FROM versions v JOIN styles st ON st.id = v.style_id
-         WHERE st.series_id = ? ORDER BY v.sort, v.id`,
-      )
-      .all(seriesId) as { id: number; style_id: number; name: string }[];
-    const trims = this.db
-      .prepare('SELECT id, version_id, name, price FROM trims WHERE series_id = ? ORDER BY sort, id')
-      .all(seriesId) as { id: number; version_id: number; name: string; price: number }[];
+    const styles = this.q.styles.all(seriesId);
+    const versions = this.q.versions.all(seriesId);
+    const trims = this.q.trims.all(seriesId);
     return styles.map((st) => ({
       id: st.id,
       short_name: st.short_name,
@@ -305,54 +354,42 @@ export class CarsRepo {
   }
 
   params(seriesId: number): unknown[] | undefined {
-    const row = this.db.prepare('SELECT params FROM series WHERE id = ?').get(seriesId) as
-      { params: string } | undefined;
+    const row = this.q.params.get(seriesId);
     return row ? (JSON.parse(row.params) as unknown[]) : undefined;
   }
 
   /** Months with sales figures, newest first. */
   rankMonths(limit: number): string[] {
-    const rows = this.db
-      .prepare('SELECT DISTINCT month FROM sales ORDER BY month DESC LIMIT ?')
-      .all(limit) as { month: string }[];
-    return rows.map((r) => r.month);
+    return this.q.rankMonths.all(limit).map((r) => r.month);
   }
 
   rank(month: string, band: number, size: number): RankRow[] {
     const range = PRICE_BANDS[band] ?? PRICE_BANDS[0];
-    const price = band > 0 ? priceFragment(range[0], range[1]) : { sql: '1 = 1', params: {} };
-    return this.db
-      .prepare(
+    const price = band > 0 ? priceFragment(range[0], range[1]) : { sql: '1 = 1', params: [] };
+    return this.searches
+      .get<RankRow>(
         `SELECT s.id AS series_id, s.name, s.cover, s.start_price, s.highest_price, x.sale
          FROM sales x JOIN series s ON s.id = x.series_id
-         WHERE x.month = @month AND ${price.sql} ORDER BY x.sale DESC, s.id LIMIT @size`,
+         WHERE x.month = ? AND ${price.sql} ORDER BY x.sale DESC, s.id LIMIT ?`,
       )
-      .all({ ...price.params, month, size }) as RankRow[];
+      .all(month, ...price.params, size);
   }
 
   launchMonths(limit: number): string[] {
-    const rows = this.db
-      .prepare(
-        "SELECT DISTINCT launch_month FROM series WHERE launch_month <> '' ORDER BY launch_month DESC LIMIT ?",
-      )
-      .all(limit) as { launch_month: string }[];
-    return rows.map((r) => r.launch_month);
+    return this.q.launchMonths.all(limit).map((r) => r.launch_month);
   }
 
   launches(month: string, page: number, size: number): SeriesRow[] {
-    return this.db
-      .prepare(`${SERIES_SELECT} WHERE s.launch_month = ? ORDER BY s.is_hot DESC, s.id DESC LIMIT ? OFFSET ?`)
-      .all(month, size, (page - 1) * size) as SeriesRow[];
+    return this.q.launches.all(month, size, (page - 1) * size);
   }
 
   /** Series matching the narrowing and every kind of chosen option (options of one kind are alternatives). */
   query(q: CarQuery, page: number, size: number): SeriesRow[] {
     const parts: Fragment[] = [];
     if (q.brandIds.length > 0) {
-      const names = q.brandIds.map(() => param());
       parts.push({
-        sql: `s.brand_id IN (${names.map((n) => `@${n}`).join(',')})`,
-        params: Object.fromEntries(names.map((n, i) => [n, q.brandIds[i]])),
+        sql: 's.brand_id IN (SELECT value FROM json_each(?))',
+        params: [JSON.stringify(q.brandIds)],
       });
     }
     if (q.price > 0 && PRICE_BANDS[q.price]) parts.push(priceFragment(...PRICE_BANDS[q.price]));
@@ -362,68 +399,38 @@ export class CarsRepo {
     }
     parts.push(...optionParts(q.options));
     const where = parts.length ? parts.map((p) => `(${p.sql})`).join(' AND ') : '1 = 1';
-    const params = Object.assign({ size, offset: (page - 1) * size }, ...parts.map((p) => p.params));
-    return this.db
-      .prepare(
+    return this.searches
+      .get<SeriesRow>(
         `${SERIES_SELECT} WHERE ${where}
-         ORDER BY s.sale_status DESC, s.is_hot DESC, s.id LIMIT @size OFFSET @offset`,
+         ORDER BY s.sale_status DESC, s.is_hot DESC, s.id LIMIT ? OFFSET ?`,
       )
-      .all(params) as SeriesRow[];
+      .all(...parts.flatMap((p) => p.params), size, (page - 1) * size);
   }
 
   // Questions and answers.
 
-  private readonly QA_SELECT = `SELECT q.id, q.series_id, s.name AS series_name, q.uid, u.nickname, u.avatar,
-    q.subject, q.content, q.created_at, (SELECT COUNT(*) FROM answers a WHERE a.qa_id = q.id) AS answer_nums
-    FROM qas q JOIN users u ON u.id = q.uid JOIN series s ON s.id = q.series_id`;
-
   qas(seriesId: number, page: number, size: number): QaRow[] {
-    return this.db
-      .prepare(
-        `${this.QA_SELECT} WHERE q.series_id = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(seriesId, size, (page - 1) * size) as QaRow[];
+    return this.q.qas.all(seriesId, size, (page - 1) * size);
   }
 
   qa(id: number): QaRow | undefined {
-    return this.db.prepare(`${this.QA_SELECT} WHERE q.id = ?`).get(id) as QaRow | undefined;
+    return this.q.qa.get(id);
   }
 
   questionsOf(uid: number, page: number, size: number): QaRow[] {
-    return this.db
-      .prepare(`${this.QA_SELECT} WHERE q.uid = ? ORDER BY q.created_at DESC, q.id DESC LIMIT ? OFFSET ?`)
-      .all(uid, size, (page - 1) * size) as QaRow[];
+    return this.q.questionsOf.all(uid, size, (page - 1) * size);
   }
 
   answers(qaIds: number[]): AnswerRow[] {
     if (qaIds.length === 0) return [];
-    return this.db
-      .prepare(
-        `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at
-         FROM answers a JOIN users u ON u.id = a.uid
-         WHERE a.qa_id IN (${qaIds.map(() => '?').join(',')}) ORDER BY a.created_at, a.id`,
-      )
-      .all(...qaIds) as AnswerRow[];
+    return this.q.answers.all(JSON.stringify(qaIds));
   }
 
-  answersOf(
-    uid: number,
-    page: number,
-    size: number,
-  ): (AnswerRow & { subject: string; series_name: string })[] {
-    return this.db
-      .prepare(
-        `SELECT a.id, a.qa_id, a.uid, u.nickname, u.avatar, a.content, a.created_at, q.subject, s.name AS series_name
-         FROM answers a JOIN users u ON u.id = a.uid JOIN qas q ON q.id = a.qa_id JOIN series s ON s.id = q.series_id
-         WHERE a.uid = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(uid, size, (page - 1) * size) as (AnswerRow & { subject: string; series_name: string })[];
+  answersOf(uid: number, page: number, size: number): UserAnswerRow[] {
+    return this.q.answersOf.all(uid, size, (page - 1) * size);
   }
 
   ask(uid: number, seriesId: number, subject: string, content: string): number {
-    const r = this.db
-      .prepare('INSERT INTO qas (series_id, uid, subject, content, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(seriesId, uid, subject, content, nowSeconds());
-    return Number(r.lastInsertRowid);
+    return Number(this.q.ask.run(seriesId, uid, subject, content, nowSeconds()).lastInsertRowid);
   }
 }

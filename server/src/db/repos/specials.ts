@@ -9,21 +9,33 @@ export interface SpecialRow {
   pubtime: number;
 }
 
+function statements(db: DB) {
+  return {
+    list: db.prepare<[number, number], SpecialRow>(
+      'SELECT * FROM specials ORDER BY pubtime DESC, id DESC LIMIT ? OFFSET ?',
+    ),
+    byId: db.prepare<[number], SpecialRow>('SELECT * FROM specials WHERE id = ?'),
+    addView: db.prepare<[number]>('UPDATE specials SET views = views + 1 WHERE id = ?'),
+  };
+}
+
 /** Special topics. Their articles are read through the archive feed with the "special" scope. */
 export class SpecialsRepo {
-  constructor(private readonly db: DB) {}
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(db: DB) {
+    this.q = statements(db);
+  }
 
   list(page: number, size: number): SpecialRow[] {
-    return this.db
-      .prepare('SELECT * FROM specials ORDER BY pubtime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(size, (page - 1) * size) as SpecialRow[];
+    return this.q.list.all(size, (page - 1) * size);
   }
 
   byId(id: number): SpecialRow | undefined {
-    return this.db.prepare('SELECT * FROM specials WHERE id = ?').get(id) as SpecialRow | undefined;
+    return this.q.byId.get(id);
   }
 
   addView(id: number): void {
-    this.db.prepare('UPDATE specials SET views = views + 1 WHERE id = ?').run(id);
+    this.q.addView.run(id);
   }
 }

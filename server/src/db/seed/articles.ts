@@ -19,13 +19,13 @@ export interface Scene {
 
 const TITLES: Record<number, string[]> = {
   1: [
-    '{brand}{series} {year}正式上市，售价{low}-{high}万元',
-    '{brand}{series} {year}配置公布，共{trims}款车型可选',
+    '{brand}{series} {year}正式上市，售价{yearLow}-{yearHigh}万元',
+    '{brand}{series} {year}配置公布，共{yearTrims}款车型可选',
     '定位{level}，{brand}{series} {year}在{city}上市',
-    '{brand}{series} {year}上市，入门版{low}万元起',
+    '{brand}{series} {year}上市，入门版{yearLow}万元起',
   ],
   2: [
-    '试驾{brand}{series}：{kw}kW的{level}，值不值{low}万？',
+    '试驾{brand}{series}：{topKw}kW的{topLevel}，值不值{topPrice}万？',
     '{brand}{series}长测报告：一万公里后的真实感受',
     '{brand}{series}深度测试：0-100km/h加速{accel}秒',
   ],
@@ -64,7 +64,7 @@ const FUEL_TITLES: Record<number, string[]> = {
 };
 
 const INTRO: Record<number, string> = {
-  1: '{brand}{series} {year}日前正式上市，新车定位{level}，共推出{trims}款车型，官方指导价{low}-{high}万元。',
+  1: '{brand}{series} {year}日前正式上市，新车定位{level}，共推出{yearTrims}款车型，官方指导价{yearLow}-{yearHigh}万元。',
   2: '这次我们在{city}借到了一台{brand}{series}，试驾车型为{top}，在城市道路和高速上跑了三天。',
   3: '预算在{low}-{high}万元、正在看{kindWords}的朋友，{brand}{series}大概率在你的备选清单里。它一共有{trims}款车型，下面逐一说清楚差别。',
   4: '{brand}{series}是一台{energy}{level}，{efficiency}，官方指导价{low}-{high}万元。',
@@ -303,7 +303,7 @@ export function bannerArticles(f: Facts, scene: Scene): { design: ArticleText; s
     },
     show: {
       title: say('车展现场直击：{brand}{series} {year}亮相{show}', f, { ...scene }),
-      brief: say('{show}现场：{brand}{series}，{level}，{low}-{high}万元。', f, { ...scene }),
+      brief: say('{show}现场：{brand}{series} {year}，{level}，{yearLow}-{yearHigh}万元。', f, { ...scene }),
       paragraphs: [
         say('{show}今日开幕，{brand}展台的焦点是{series} {year}，新车定位{level}。', f, { ...scene }),
         say(BODY[2], f, { ...scene }),
@@ -326,7 +326,7 @@ const FLASH: { title: string; content: string; plug?: boolean; fresh?: boolean; 
   {
     title: '{brand}{series} {year}官宣上市',
     content:
-      '据官方消息，{brand}{series} {year}于{launchMonth}月正式上市，新车定位{level}，{efficiency}，售价{low}-{high}万元。',
+      '据官方消息，{brand}{series} {year}于{launchMonth}月正式上市，新车定位{level}，{efficiency}，售价{yearLow}-{yearHigh}万元。',
     fresh: true,
   },
   {

@@ -92,7 +92,7 @@ export interface Series {
   wheelbase: number;
   /** Weakest first; the series record shows the first. */
   powertrains: Powertrain[];
-  /** Newest model year first, trims by price within a year. */
+  /** Newest model year first; within a year by powertrain, weakest first, then by price. */
   trims: Trim[];
   start: number;
   high: number;
@@ -107,6 +107,8 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 const FUEL_GRADES = ['进取型', '舒适型', '豪华型', '尊贵型', '旗舰型'];
 const PLUG_GRADES = ['标准版', '智享版', '智驾版', '尊享版', '旗舰版'];
 const WORK_GRADES = ['基本型', '标准型', '舒适型', '豪华型', '旗舰型'];
+/** Every grade ladder, entry grade first. */
+export const GRADE_LADDERS = [FUEL_GRADES, PLUG_GRADES, WORK_GRADES];
 
 function gradeLadder(s: { segment: Segment; energy: Energy }): string[] {
   if (s.segment.grade >= 5) return WORK_GRADES;
@@ -126,7 +128,8 @@ function fuelPowertrain(
   gearbox: Gearbox,
   segment: Segment,
 ): Powertrain {
-  const perLitre = diesel ? 62 : turbo ? 88 : 56;
+  // Sports cars carry the same engines in a sharper tune.
+  const perLitre = (diesel ? 62 : turbo ? 88 : 56) * (segment.grade === 4 ? 1.2 : 1);
   const powerKw = Math.round(displacement * perLitre + (turbo ? 6 : 0));
   const torqueNm = Math.round(diesel ? displacement * 200 : turbo ? displacement * 185 : displacement * 96);
   const fuelL = round1(
@@ -180,9 +183,10 @@ function plugInPowertrain(
   batteryKwh: number,
   drive: Drive,
   segment: Segment,
+  motorKw: number,
 ): Powertrain {
   const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * 0.92) / 5) * 5;
-  const powerKw = Math.round(displacement * 50 + 120 + (drive === '四驱' ? 110 : 0) + batteryKwh * 0.8);
+  const powerKw = Math.round(displacement * 50 + motorKw + (drive === '四驱' ? 110 : 0) + batteryKwh * 0.8);
   return {
     label: `${displacement.toFixed(1)}L ${electricKm}km ${drive}`,
     energy: '插电混动',
@@ -201,9 +205,14 @@ function plugInPowertrain(
   };
 }
 
-function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, segment: Segment): Powertrain {
+function rangeExtenderPowertrain(
+  batteryKwh: number,
+  drive: Drive,
+  segment: Segment,
+  motorKw: number,
+): Powertrain {
   const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * 0.95) / 5) * 5;
-  const powerKw = drive === '四驱' ? 330 : 200;
+  const powerKw = Math.round(drive === '四驱' ? motorKw * 1.65 : motorKw);
   return {
     label: `增程 ${electricKm}km ${drive}`,
     energy: '增程式',
@@ -213,7 +222,7 @@ function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, segment: Segm
     turbo: true,
     description: `1.5T 增程器 + ${drive === '四驱' ? '前后双' : '后置'}驱动电机（${batteryKwh}kWh 电池）`,
     powerKw,
-    torqueNm: drive === '四驱' ? 620 : 360,
+    torqueNm: Math.round(powerKw * 1.85),
     batteryKwh,
     electricKm,
     fuelL: round1(4.2 + segment.size.kg / 1000),
@@ -225,7 +234,8 @@ function rangeExtenderPowertrain(batteryKwh: number, drive: Drive, segment: Segm
 function electricPowertrain(batteryKwh: number, motorKw: number, drive: Drive, segment: Segment): Powertrain {
   const dual = drive === '四驱';
   const electricKm = Math.round((batteryKwh * kmPerKwh(segment) * (dual ? 0.95 : 1)) / 5) * 5;
-  const powerKw = dual ? motorKw + 150 : motorKw;
+  // The front motor of a dual-motor car adds about two thirds of the rear one.
+  const powerKw = Math.round(dual ? motorKw * 1.65 : motorKw);
   return {
     label: `${electricKm}km ${drive}`,
     energy: '纯电动',
@@ -246,16 +256,31 @@ function electricPowertrain(batteryKwh: number, motorKw: number, drive: Drive, s
   };
 }
 
-/** One to three powertrains of a series, weakest first. */
+/** Entry prices (10,000 yuan) from which a series offers four-wheel drive: dual motors cost more than a shaft. */
+const FOUR_FROM = { fuel: 14, plug: 18 };
+
+/** Electric motor power of a series' entry powertrain: the dearer the car, the stronger the motor. */
+function motorFor(segment: Segment, base: number): number {
+  if (segment.size.kg < 1000) return 30;
+  if (segment.grade === 5) return 45;
+  if (segment.grade >= 7) return 110;
+  return Math.round(Math.min(290, Math.max(70, 40 + base * 7.5)));
+}
+
+/** One to three powertrains of a series entering at `base` (10,000 yuan), weakest first. */
 function powertrains(
   r: Random,
   segment: Segment,
   energy: Energy,
   manual: boolean,
   count: number,
+  base: number,
 ): Powertrain[] {
   const big = segment.size.kg;
-  const four = segment.grade === 1 || segment.grade === 6 || segment.level === '大型车';
+  const plugged = energy === '纯电动' || energy === '插电混动' || energy === '增程式';
+  const affordsFour = segment.grade === 6 || base >= (plugged ? FOUR_FROM.plug : FOUR_FROM.fuel);
+  const four =
+    affordsFour && (segment.grade === 1 || segment.grade === 6 || segment.level === '大型车' || plugged);
   // Sports cars, pickups, vans and trucks drive their rear wheels; the others their front ones.
   const rear = segment.grade >= 4;
   const drives: Drive[] = four
@@ -296,6 +321,10 @@ function powertrains(
                   [3.0, true],
                   [3.0, true],
                 ];
+      // Cars from about 60万 up start at a six-cylinder and top out at an eight.
+      if (!diesel && base >= 60) engines.splice(0, engines.length, [3.0, true], [4.0, true], [4.0, true]);
+      else if (!diesel && segment.grade === 4)
+        engines.splice(0, engines.length, [2.0, true], [3.0, true], [3.0, true]);
       const auto = r.pick(
         segment.grade >= 5 || diesel
           ? [GEARBOX['8AT']]
@@ -328,6 +357,7 @@ function powertrains(
     case '插电混动': {
       const batteries = big < 1600 ? [12.9, 18.3, 26.6] : [18.3, 26.6, 36.8];
       const litres = big < 1800 ? 1.5 : 2.0;
+      const motor = Math.round(Math.min(200, Math.max(90, 50 + base * 5)));
       for (let k = 0; k < count; k++)
         list.push(
           plugInPowertrain(
@@ -335,29 +365,41 @@ function powertrains(
             batteries[Math.min(k, 2)],
             k === count - 1 && k > 0 ? drives[1] : drives[0],
             segment,
+            motor,
           ),
         );
       break;
     }
     case '增程式': {
       const batteries = big < 1800 ? [28.4, 40.1] : [42.8, 52.3];
+      const motor = Math.round(Math.min(250, Math.max(110, 60 + base * 7)));
       for (let k = 0; k < count; k++)
         list.push(
           rangeExtenderPowertrain(
             batteries[Math.min(k, 1)],
-            k === count - 1 && k > 0 ? '四驱' : '后驱',
+            k === count - 1 && k > 0 && affordsFour ? '四驱' : '后驱',
             segment,
+            motor,
           ),
         );
       break;
     }
     case '纯电动': {
       const small = big < 1000;
-      const batteries = small ? [17.3, 26.5, 31.2] : big < 1600 ? [51.2, 64.8, 78.4] : [64.8, 80.2, 96.1];
-      const motors = small ? [30, 41, 50] : big < 1600 ? [130, 150, 160] : [190, 230, 250];
-      const single: Drive = small || (segment.grade === 0 && big < 1400) ? '两驱' : '后驱';
+      const batteries = small
+        ? [17.3, 26.5, 31.2]
+        : segment.grade === 5
+          ? [28.1, 35.6, 41.9]
+          : base < 10
+            ? [43.2, 51.2, 64.8]
+            : big < 1600
+              ? [51.2, 64.8, 78.4]
+              : [64.8, 80.2, 96.1];
+      const motor = motorFor(segment, base);
+      const motors = [motor, motor * 1.12, motor * 1.2];
+      const single: Drive = small || (segment.grade === 0 && big < 1400) || base < 10 ? '两驱' : '后驱';
       for (let k = 0; k < count; k++) {
-        const dual = k === count - 1 && k > 0 && !small && segment.grade < 5;
+        const dual = k === count - 1 && k > 0 && !small && segment.grade < 5 && affordsFour;
         list.push(
           electricPowertrain(
             batteries[Math.min(k, 2)],
@@ -425,6 +467,17 @@ export interface SeriesDraft {
   size: 'small' | 'large';
 }
 
+/**
+ * What a stronger powertrain adds to the price of the entry one (10,000 yuan): power, battery and a second
+ * driven axle each cost money.
+ */
+function hardwareExtra(pt: Powertrain, entry: Powertrain, base: number): number {
+  const power = base * 0.35 * Math.max(0, pt.powerKw / entry.powerKw - 1);
+  const battery = 0.07 * Math.max(0, pt.batteryKwh - entry.batteryKwh);
+  const axle = pt.drive === '四驱' && entry.drive !== '四驱' ? Math.max(1, base * 0.06) : 0;
+  return power + battery + axle;
+}
+
 /** Builds a series' body, model years and trims. `launch` is the newest model year's month. */
 export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
   const { segment, energy } = d;
@@ -458,20 +511,26 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
     launch: '',
   };
   const large = d.size === 'large';
-  const pts = powertrains(r, segment, energy, manual, large ? 3 : r.int(1, 3)).map((p) =>
-    tuned(p, d.brandId),
-  );
+  const count = large ? 3 : r.int(1, 3);
+  // A series without prices still has the hardware of its band: the lower third of it.
+  const [priceLo, priceHi] = segment.price;
+  const base = d.priced
+    ? r.price(priceLo, priceLo + (priceHi - priceLo) * 0.6)
+    : priceLo + (priceHi - priceLo) * 0.3;
+  const pts = powertrains(r, segment, energy, manual, count, base).map((p) => tuned(p, d.brandId));
   series.powertrains = pts;
   if (!d.priced) return series;
 
   const ladder = gradeLadder(series);
   const gradeCount = large ? r.int(4, 5) : r.int(2, 4);
   const years = large || r.chance(0.45) ? 2 : 1;
-  const base = r.price(segment.price[0], segment.price[0] + (segment.price[1] - segment.price[0]) * 0.6);
   // Dearer series come better equipped at every grade.
   const bonus = base >= 60 ? 2 : base >= 25 ? 1 : 0;
   const gradeStep = base * 0.085;
-  const ptStep = base * 0.11;
+  const ptExtra: number[] = [];
+  pts.forEach((pt, k) =>
+    ptExtra.push(k === 0 ? 0 : Math.max(ptExtra[k - 1] + base * 0.05, hardwareExtra(pt, pts[0], base))),
+  );
   const trims: Trim[] = [];
   for (let y = 0; y < years; y++) {
     const yearLaunch = monthBefore(launch, y * 12);
@@ -483,7 +542,7 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
       for (let g = from; g <= to; g++) {
         // The older model year is sold on with fewer grades and a small discount.
         if (y > 0 && g === to && g > from) continue;
-        const price = round2((base + k * ptStep + g * gradeStep) * (y > 0 ? 0.96 : 1));
+        const price = round2((base + ptExtra[k] + g * gradeStep) * (y > 0 ? 0.96 : 1));
         trims.push({
           name: `${year} ${pt.label} ${ladder[g]}`,
           year,
@@ -499,7 +558,13 @@ export function buildSeries(r: Random, d: SeriesDraft, launch: string): Series {
   // At most fifteen trims: the older model year gives way first.
   series.trims = trims
     .slice(0, 15)
-    .sort((a, b) => (a.year === b.year ? a.price - b.price : a.year < b.year ? 1 : -1));
+    .sort((a, b) =>
+      a.year !== b.year
+        ? a.year < b.year
+          ? 1
+          : -1
+        : pts.indexOf(a.powertrain) - pts.indexOf(b.powertrain) || a.price - b.price,
+    );
   series.trims.forEach((t) => (t.price = round2(t.price)));
   const prices = series.trims.map((t) => t.price);
   series.start = Math.min(...prices);

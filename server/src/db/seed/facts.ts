@@ -43,6 +43,14 @@ export interface Facts {
   top: string;
   middlePrice: string;
   topPrice: string;
+  /** Power of the top trim of the newest model year, the one a test drive takes out. */
+  topKw: number;
+  /** The level as a test drive title names it: "顶配紧凑型车" and the like. */
+  topLevel: string;
+  /** Price range and trim count of the newest model year alone, for texts about its launch. */
+  yearLow: string;
+  yearHigh: string;
+  yearTrims: number;
 }
 
 const SEAT_WORDS: Record<number, string> = {
@@ -122,6 +130,11 @@ export function factsOf(s: Series): Facts {
     top: trimShort(top),
     middlePrice: middle.price.toFixed(2),
     topPrice: top.price.toFixed(2),
+    topKw: top.powertrain.powerKw,
+    topLevel: newest.length > 1 ? `顶配${s.segment.level}` : s.segment.level,
+    yearLow: entry.price.toFixed(2),
+    yearHigh: top.price.toFixed(2),
+    yearTrims: newest.length,
   };
 }
 

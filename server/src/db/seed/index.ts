@@ -329,7 +329,9 @@ export function seed(db: DB, media: SeedMedia, options: SeedOptions = {}): void 
     for (const s of onSale) {
       const base = r.int(600, 24000) * (hot.has(s.id) ? 1.8 : 1) * (s.segment.grade >= 5 ? 0.4 : 1);
       baseSale.set(s.id, base);
-      for (const month of rankMonths) insSale.run(month, s.id, Math.round(base * (0.7 + r.next() * 0.6)));
+      // Dear cars sell in hundreds a month, not tens of thousands; they are talked about no less.
+      const sold = base * (s.start >= 60 ? 0.06 : s.start >= 28 ? 0.3 : 1);
+      for (const month of rankMonths) insSale.run(month, s.id, Math.round(sold * (0.7 + r.next() * 0.6)));
     }
     // Popular: the hot series and the best sellers; they get the most articles, videos and questions.
     const popular = new Set([

@@ -85,7 +85,7 @@ const CONCERNS: Concern[] = [
     answers: [
       '推荐{middle}，售价{middlePrice}万，常用的配置都有了，性价比最高。',
       '预算够就上{top}，多了{topFeatures}，开起来确实更省心。',
-      '入门的{entry}也够用，{low}万的价格很实在，后面可以自己加装。',
+      '入门的{entry}也够用，{yearLow}万的价格很实在，后面可以自己加装。',
       '{series}一共{trims}款车型，差别主要在配置上，建议先去试驾再定。',
     ],
     applies: (f) => f.trims >= 2,

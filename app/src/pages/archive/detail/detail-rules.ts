@@ -54,11 +54,6 @@ export function archiveShareRequest(
   };
 }
 
-/** The price range of a related series, in units of ten thousand yuan. */
-export function priceRange(start: unknown, highest: unknown): string {
-  return `${start ?? ''}~${highest ?? ''}万`;
-}
-
 export type WebArticleMessage =
   { action: 'ready'; archive: Partial<ArchiveDetail> } | { action: 'share'; type: ShareType };
 

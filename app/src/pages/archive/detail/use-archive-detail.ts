@@ -1,9 +1,9 @@
 import { onUnmounted, ref, shallowRef } from 'vue';
-import { api } from '../../../common/api';
+import { api, toastFailure } from '../../../common/api';
 import { LOGIN_ROUTE } from '../../../common/api/request';
 import type { Archive, ArchiveDetail, Comment, RelatedSeries } from '../../../common/api/types';
 import { seriesRoute } from '../../../components/archive/open';
-import { COMMENT_COUNT_EVENT, deleteComment, toastFailure } from '../../../components/comment/actions';
+import { COMMENT_COUNT_EVENT, deleteComment } from '../../../components/comment/actions';
 import { useCommentComposer, type EmojiFocus } from '../../../components/comment-bar/composer';
 import { onPageLoad, platform } from '../../../platform';
 import { useAppStore } from '../../../store';

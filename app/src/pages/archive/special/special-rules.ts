@@ -13,11 +13,6 @@ export function nextPage(page: number, records: readonly unknown[]): number {
   return records.length ? page + 1 : page;
 }
 
-/** The id cursor after a page of articles: the id of its last article. */
-export function nextLastId(current: number, records: readonly { id: number }[]): number {
-  return records.length ? records[records.length - 1].id : current;
-}
-
 /** The topic id of the screen's address, kept as the text it came as; `undefined` when it is no id. */
 export function topicIdOf(query: Record<string, string | undefined>): string | undefined {
   const id = query.id?.trim();

@@ -1,6 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { sanitizeArticleHtml } from '@velmora/shared/article-html';
-import { getFullPath } from '../../../common/api/config';
+import { getFullPath } from '../../common/api/config';
 
 let purifier: DOMPurify | undefined;
 

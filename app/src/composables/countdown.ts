@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
-import { platform } from '../../platform';
-import { StorageKey } from '../../store/keys';
+import { platform } from '../platform';
+import { StorageKey } from '../store/keys';
 
 export const CODE_START_TEXT = '获取验证码';
 /** The code sent to the signed-in user's own number ("/user/vcode"): one gap for the mobile change and the cancellation. */
