@@ -94,7 +94,8 @@ export function hideEqual(all: ShownTable, hideSame: boolean): ShownTable {
   for (const section of all.sections) {
     const rows = section.rows.filter((row) => row.differs);
     hidden += section.rows.length - rows.length;
-    if (rows.length) sections.push(rows.length === section.rows.length ? section : { name: section.name, rows });
+    if (rows.length)
+      sections.push(rows.length === section.rows.length ? section : { name: section.name, rows });
   }
   return { sections, hidden };
 }
