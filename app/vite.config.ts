@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontFile } from './build/icon-font';
+import { textSizes } from './build/text-sizes';
 
 /** Sizes are written in a 750-unit layout; `--rpx` is one unit of the app column's width. */
 const rpx = {
@@ -55,7 +56,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     offlineShell,
   ],
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [textSizes, rpx] } },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: apiTarget, changeOrigin: true }])),
   },

@@ -6,13 +6,16 @@ import { closePopupsOnBack } from './app/popup-back';
 import { APP_NAME, resolveRoute } from './routes';
 import { installPlatform, isNativeShell, type PageStack, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { installDisplayMode } from './store/display-mode';
 import { prepareFeedback } from './platform/browser/feedback';
 import { installOfflineShell } from './platform/browser/offline-shell';
 import { FIRST_FEED_EVENT } from './store';
+import './styles/tokens.css';
 import './styles/app.css';
 
 function start({ platform, pages }: { platform: Platform; pages: PageStack }, browser: boolean) {
   installPlatform(platform);
+  installDisplayMode(platform);
   // The feedback code and the offline shell's downloads wait for the first feed, so they never
   // compete with the first screen. The shell starts from disk: it needs no offline shell.
   const offFirstFeed = platform.nav.on(FIRST_FEED_EVENT, () => {

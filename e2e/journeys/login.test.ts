@@ -74,7 +74,9 @@ describe('signing in', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/my/info');
     const info = page.locator('.page-view--active');
     expect(await info.locator('.page-header__title').innerText()).toBe('关于我们');
-    expect(await info.locator('iframe').getAttribute('src')).toBe(`${inject('baseURL')}/h5/info/about`);
+    expect(await info.locator('iframe').getAttribute('src')).toBe(
+      `${inject('baseURL')}/h5/info/about?theme=light`,
+    );
     await expect
       .poll(
         async () => (await page.frameLocator('.page-view--active iframe').locator('body').innerText()).length,

@@ -105,6 +105,8 @@ describe('settings', () => {
       '绑定微博',
       '账户注销',
       '检测更新',
+      '关怀模式',
+      '深色模式',
     ]);
     await snap(page, 'settings-menu');
 

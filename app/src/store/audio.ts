@@ -1,6 +1,7 @@
 import { markRaw, type Ref, type ShallowRef } from 'vue';
 import type { NewsFlashItem } from '../common/api/types';
 import { platform, type AudioPlayer, type OverlayElement, type OverlayView } from '../platform';
+import { careMode } from './display-mode';
 
 /** The floating audio bar: a strip above the tab bar, as wide as the window. */
 export const AUDIO_VIEW_ID = 'audio';
@@ -15,14 +16,55 @@ export const TIME_PREFIX = '发布时间';
 
 /** The width the bar is laid out for; wider or narrower windows shift the buttons with their right edge. */
 const LAYOUT_WIDTH = 375;
-const BUTTON_SIZE = 25;
-const STOP_RIGHT = 60;
-const CLOSE_RIGHT = 30;
 
-/** The span a button drawn `right` px from the bar's right edge covers, on the layout width. */
-const drawnSpan = (right: number) => [LAYOUT_WIDTH - right - BUTTON_SIZE, LAYOUT_WIDTH - right] as const;
-const TOGGLE_ZONE = drawnSpan(STOP_RIGHT);
-const CLOSE_ZONE = drawnSpan(CLOSE_RIGHT);
+/** Where the bar draws its parts; care mode draws larger texts and buttons on a taller bar. */
+export interface AudioBarLayout {
+  height: number;
+  buttonSize: number;
+  /** The width a button answers taps over, centred on the drawn button. */
+  tapSize: number;
+  stopRight: number;
+  closeRight: number;
+  titleSize: number;
+  titleWidth: number;
+  timeSize: number;
+  timeWidth: number;
+  lineHeight: number;
+}
+
+export const NORMAL_BAR: AudioBarLayout = {
+  height: AUDIO_VIEW_HEIGHT,
+  buttonSize: 25,
+  tapSize: 25,
+  stopRight: 60,
+  closeRight: 30,
+  titleSize: 14,
+  titleWidth: 240,
+  timeSize: 12,
+  timeWidth: 110,
+  lineHeight: 15,
+};
+
+export const CARE_BAR: AudioBarLayout = {
+  height: 76,
+  buttonSize: 40,
+  tapSize: 48,
+  stopRight: 84,
+  closeRight: 28,
+  titleSize: 18,
+  // The texts end clear of the play button.
+  titleWidth: 205,
+  timeSize: 14,
+  timeWidth: 205,
+  lineHeight: 24,
+};
+
+/** The span a button drawn `right` px from the bar's right edge answers, on the layout width. */
+function tapSpan(layout: AudioBarLayout, right: number): readonly [number, number] {
+  const centre = LAYOUT_WIDTH - right - layout.buttonSize / 2;
+  const half = Math.max(layout.buttonSize, layout.tapSize) / 2;
+  return [centre - half, centre + half];
+}
 
 export type AudioTap = 'toggle' | 'close' | undefined;
 
@@ -30,10 +72,16 @@ export type AudioTap = 'toggle' | 'close' | undefined;
  * What a tap at `x` px from the bar's left edge means, with the window
  * `difference` px wider than 375: each button answers where it is drawn.
  */
-export function audioTapTarget(x: number, difference: number | undefined): AudioTap {
+export function audioTapTarget(
+  x: number,
+  difference: number | undefined,
+  layout: AudioBarLayout = NORMAL_BAR,
+): AudioTap {
   const d = Math.trunc(Number(difference) || 0);
-  if (x >= TOGGLE_ZONE[0] + d && x <= TOGGLE_ZONE[1] + d) return 'toggle';
-  if (x >= CLOSE_ZONE[0] + d && x <= CLOSE_ZONE[1] + d) return 'close';
+  const [toggleFrom, toggleTo] = tapSpan(layout, layout.stopRight);
+  const [closeFrom, closeTo] = tapSpan(layout, layout.closeRight);
+  if (x >= toggleFrom + d && x <= toggleTo + d) return 'toggle';
+  if (x >= closeFrom + d && x <= closeTo + d) return 'close';
   return undefined;
 }
 
@@ -42,13 +90,15 @@ export function lineText(item: Partial<NewsFlashItem>): string {
   return item.title || item.content || '';
 }
 
-const whiteText = (size: number): OverlayElement['style'] => ({
+const whiteText = (size: number, layout: AudioBarLayout): OverlayElement['style'] => ({
   'font-size': size,
-  'line-height': 15,
+  'line-height': layout.lineHeight,
   color: '#ffffff',
   'text-align': 'left',
   'text-overflow': 'ellipsis',
 });
+
+const TEXT_LEFT = 34;
 
 const elements = {
   container: (): OverlayElement => ({
@@ -56,27 +106,32 @@ const elements = {
     position: { top: 0, left: 'center', width: '90%', height: '100%' },
     style: { 'background-color': 'rgba(0, 0, 0, 0.5)', 'border-radius': 20 },
   }),
-  text1: (item: Partial<NewsFlashItem>): OverlayElement => ({
+  text1: (item: Partial<NewsFlashItem>, layout: AudioBarLayout): OverlayElement => ({
     kind: 'text',
     content: lineText(item),
-    position: { top: 10, left: 34, width: 240, height: 15 },
-    style: whiteText(14),
+    position: { top: 10, left: TEXT_LEFT, width: layout.titleWidth, height: layout.lineHeight },
+    style: whiteText(layout.titleSize, layout),
   }),
-  text3: (item: Partial<NewsFlashItem>): OverlayElement => ({
+  text3: (item: Partial<NewsFlashItem>, layout: AudioBarLayout): OverlayElement => ({
     kind: 'text',
     content: `${TIME_PREFIX}${item.time ?? ''}`,
-    position: { bottom: 10, left: 34, width: 110, height: 15 },
-    style: whiteText(12),
+    position: {
+      bottom: 10,
+      left: TEXT_LEFT,
+      width: layout.timeWidth,
+      height: layout.lineHeight,
+    },
+    style: whiteText(layout.timeSize, layout),
   }),
-  stop: (playing: boolean): OverlayElement => ({
+  stop: (playing: boolean, layout: AudioBarLayout): OverlayElement => ({
     kind: 'bitmap',
     content: playing ? PAUSE_LOOK : PLAY_LOOK,
-    position: { right: STOP_RIGHT, width: BUTTON_SIZE, height: BUTTON_SIZE },
+    position: { right: layout.stopRight, width: layout.buttonSize, height: layout.buttonSize },
   }),
-  close: (): OverlayElement => ({
+  close: (layout: AudioBarLayout): OverlayElement => ({
     kind: 'bitmap',
     content: CLOSE_PICTURE,
-    position: { right: CLOSE_RIGHT, width: BUTTON_SIZE, height: BUTTON_SIZE },
+    position: { right: layout.closeRight, width: layout.buttonSize, height: layout.buttonSize },
   }),
   bg: (item: Partial<NewsFlashItem>): OverlayElement => ({
     kind: 'bitmap',
@@ -107,7 +162,9 @@ const listening = new WeakSet<AudioPlayer>();
 export function createAudioOverlay(fields: AudioOverlayFields) {
   const { controlData, controlPlay, controlListActive, controlAudio, audioView, audioViewNew } = fields;
 
-  const drawButton = (playing: boolean) => audioView.value?.draw('stop', elements.stop(playing));
+  /** The layout the bar on screen was drawn with; taps are read by the same one. */
+  let layout: AudioBarLayout = NORMAL_BAR;
+  const drawButton = (playing: boolean) => audioView.value?.draw('stop', elements.stop(playing, layout));
 
   /** Shows the paused state; with `pause` set, pauses the player first. */
   function audioStop(pause?: boolean) {
@@ -117,7 +174,7 @@ export function createAudioOverlay(fields: AudioOverlayFields) {
   }
 
   function onTap(x: number) {
-    const target = audioTapTarget(x, fields.audioBtnDifference.value);
+    const target = audioTapTarget(x, fields.audioBtnDifference.value, layout);
     const player = controlAudio.value;
     if (target === 'toggle') {
       // The state is settled before the player is told, so a pause event
@@ -137,20 +194,21 @@ export function createAudioOverlay(fields: AudioOverlayFields) {
   }
 
   function buildView(item: Partial<NewsFlashItem>): OverlayView {
+    layout = careMode() ? CARE_BAR : NORMAL_BAR;
     const width = Number.parseFloat(String(fields.windowWidth.value)) || FALLBACK_WINDOW_WIDTH;
     const view = markRaw(
       platform.media.createOverlay(AUDIO_VIEW_ID, {
         left: 0,
         bottom: AUDIO_VIEW_BOTTOM,
         width,
-        height: AUDIO_VIEW_HEIGHT,
+        height: layout.height,
       }),
     );
     view.draw('container', elements.container());
-    view.draw('text1', elements.text1(item));
-    view.draw('text3', elements.text3(item));
-    view.draw('stop', elements.stop(true));
-    view.draw('close', elements.close());
+    view.draw('text1', elements.text1(item, layout));
+    view.draw('text3', elements.text3(item, layout));
+    view.draw('stop', elements.stop(true, layout));
+    view.draw('close', elements.close(layout));
     view.draw('bg', elements.bg(item));
     view.onTap(onTap);
     return view;
@@ -165,15 +223,18 @@ export function createAudioOverlay(fields: AudioOverlayFields) {
     player.stop();
     player.play();
 
-    if (audioViewNew.value || !audioView.value) {
+    // A bar drawn before care mode was switched is drawn anew at the other size.
+    const layoutChanged = audioView.value && layout !== (careMode() ? CARE_BAR : NORMAL_BAR);
+    if (layoutChanged) audioView.value?.hide();
+    if (audioViewNew.value || !audioView.value || layoutChanged) {
       audioView.value = buildView(item);
       audioViewNew.value = false;
     } else {
       const view = audioView.value;
       view.draw('bg', elements.bg(item));
-      view.draw('stop', elements.stop(true));
-      view.draw('text1', elements.text1(item));
-      view.draw('text3', elements.text3(item));
+      view.draw('stop', elements.stop(true, layout));
+      view.draw('text1', elements.text1(item, layout));
+      view.draw('text3', elements.text3(item, layout));
     }
     audioView.value.show();
     controlPlay.value = true;

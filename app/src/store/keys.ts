@@ -22,6 +22,12 @@ export const StorageKey = {
   cameraStorage: 'camera_storage',
   /** When each kind of SMS code was last sent, so a count-down goes on across visits and starts. */
   codeSentAt: 'codeSentAt',
+  /** The reader's dark-mode choice: 'system' (the default), 'dark' or 'light'. */
+  displayTheme: 'displayTheme',
+  /** Care mode (large text and targets) is on. */
+  careMode: 'careMode',
+  /** Care mode was offered once to a reader with an enlarged system font. */
+  careModeOffered: 'careModeOffered',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

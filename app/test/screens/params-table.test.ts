@@ -87,8 +87,8 @@ describe('configuration table screen', () => {
   });
 
   it.each([
-    [2, 'calc(750 * var(--rpx))', 'calc(250 * var(--rpx))'],
-    [15, 'calc(3200 * var(--rpx))', 'calc(200 * var(--rpx))'],
+    [2, 'calc(750 * var(--rpx) + var(--pg-name-extra, 0px))', 'calc(250 * var(--rpx))'],
+    [15, 'calc(3200 * var(--rpx) + var(--pg-name-extra, 0px))', 'calc(200 * var(--rpx))'],
   ])('lets %j trims fill the screen or scroll sideways', async (count, width, cell) => {
     const names = Array.from({ length: count }, (_, i) => `2026款 ${i + 1}.5T 型${i}`);
     const { wrapper } = await open(ok([{ name: '基本信息', items: [{ name: '车型名称', values: names }] }]));
@@ -200,7 +200,7 @@ describe('configuration table screen', () => {
     await headAction(wrapper, 1, '固定在左侧');
     expect(heads(wrapper)[0]).toBe('2026款 旗舰型|2.0T 四驱|27.72万|已固定');
     const pinned = wrapper.get('.pg__cell--head.pg__cell--pin').element as HTMLElement;
-    expect(pinned.style.left).toBe('calc(250 * var(--rpx))');
+    expect(pinned.style.left).toBe('calc(250 * var(--rpx) + var(--pg-name-extra, 0px))');
     expect(rowTexts(wrapper)[2]).toEqual(['厂商指导价(万元)', '27.72', '20.01']);
 
     await headAction(wrapper, 0, '取消固定');

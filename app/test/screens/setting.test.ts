@@ -55,6 +55,8 @@ describe('settings screen', () => {
       '绑定微博',
       '账户注销',
       '检测更新',
+      '关怀模式',
+      '深色模式',
     ]);
     expect(subtitle(page, 'mobile')).toBe('13900001234');
     expect(subtitle(page, 'weixin')).toBe('微信小李');
@@ -192,5 +194,40 @@ describe('settings screen', () => {
     expect(sent).toEqual(online ? [['/passport/logout', token]] : []);
     expect(fake().toasts).toEqual([]);
     expect(fake().navLog).toEqual([{ op: 'navigateBack', delta: 1 }]);
+  });
+
+  describe('display rows', () => {
+    const row = (page: MountedPage, name: string) => page.wrapper.get(`.display-rows__row--${name}`);
+    const root = () => document.documentElement;
+
+    it('switches care mode on and off, remembered and put on the document root', async () => {
+      const page = await openSetting();
+      expect(row(page, 'care').text()).toContain('已关闭');
+      await tap(page, '.display-rows__row--care');
+      expect(row(page, 'care').text()).toContain('已开启');
+      expect(row(page, 'care').attributes('aria-checked')).toBe('true');
+      expect(fake().storage.get('careMode')).toBe(true);
+      expect(root().hasAttribute('data-care')).toBe(true);
+      await tap(page, '.display-rows__row--care');
+      expect(fake().storage.get('careMode')).toBe(false);
+      expect(root().hasAttribute('data-care')).toBe(false);
+    });
+
+    it.each([
+      ['开启', 'dark', 'dark'],
+      ['关闭', 'light', 'light'],
+      ['跟随系统', 'system', 'light'],
+    ] as const)('dark mode "%s" stores %s and draws the %s palette', async (label, stored, theme) => {
+      fake().storage.set('displayTheme', 'dark');
+      const page = await openSetting();
+      expect(row(page, 'theme').text()).toContain('开启');
+      await tap(page, '.display-rows__row--theme');
+      const choice = page.wrapper.findAll('.van-action-sheet__item').find((item) => item.text() === label);
+      await choice!.trigger('click');
+      await flushPromises();
+      expect(fake().storage.get('displayTheme')).toBe(stored);
+      expect(root().dataset.theme).toBe(theme);
+      expect(row(page, 'theme').text()).toContain(label);
+    });
   });
 });

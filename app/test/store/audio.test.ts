@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NewsFlashItem } from '../../src/common/api/types';
 import { useAppStore } from '../../src/store';
-import { audioTapTarget } from '../../src/store/audio';
+import { audioTapTarget, CARE_BAR } from '../../src/store/audio';
 import { fake } from '../support/current';
 import { defaultSystemInfo } from '../support/fake-platform';
 
@@ -234,6 +234,46 @@ describe('audio bar', () => {
       expect(audioTapTarget(x, difference)).toBe(target);
     },
   );
+
+  describe('in care mode', () => {
+    beforeEach(() => fake().storage.set('careMode', true));
+
+    it.each([375, 414])(
+      'should draw 40 px buttons on a taller bar and answer taps over 48 px around each on a %i px window',
+      (width) => {
+        const store = storeOn(width);
+        store.getControlData(item(1));
+        expect(bar().frame.height).toBe(CARE_BAR.height);
+        expect(drawn('stop')?.position).toMatchObject({ width: 40, height: 40 });
+        expect(drawn('text1')?.style).toMatchObject({ 'font-size': 18 });
+        const centre = (name: string) => {
+          const { right = 0, width: size } = drawn(name)!.position;
+          return bar().frame.width - right - Number(size) / 2;
+        };
+        bar().tap(centre('stop') - 23.5);
+        expect(store.controlPlay).toBe(false);
+        bar().tap(centre('stop') + 23.5);
+        expect(store.controlPlay).toBe(true);
+        // Between the two zones nothing answers.
+        bar().tap((centre('stop') + centre('close')) / 2);
+        expect(store.controlPlay).toBe(true);
+        expect(bar().visible).toBe(true);
+        bar().tap(centre('close') + 23.5);
+        expect(bar().visible).toBe(false);
+      },
+    );
+
+    it('should draw the bar anew at the normal size once care mode is switched off', () => {
+      const store = storeOn();
+      store.getControlData(item(1));
+      fake().storage.set('careMode', false);
+      store.getControlData(item(2));
+      const last = fake().overlays.at(-1)!;
+      expect(last.frame.height).toBe(60);
+      expect(last.visible).toBe(true);
+      expect(last.drawn.get('stop')?.position).toMatchObject({ width: 25 });
+    });
+  });
 
   it('should pause the player only when asked to, and show the paused state either way', () => {
     const store = storeOn();

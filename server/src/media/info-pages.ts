@@ -3,6 +3,7 @@
  * user agreement and the platform agreement for creators.
  */
 
+import { PALETTE_STYLE, themeAttribute, type PageTheme } from '../plugins/page-theme';
 export interface InfoSection {
   heading?: string;
   paragraphs: string[];
@@ -251,25 +252,25 @@ export const INFO_PAGES: Readonly<Record<string, InfoPage>> = {
 const CJK_FONT_STACK =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "WenQuanYi Micro Hei", "Noto Sans CJK SC", "Source Han Sans SC", sans-serif';
 
-const STYLE = `
+const STYLE = `${PALETTE_STYLE}
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
-body{margin:0;background:#ffffff;color:#333333;font-family:${CJK_FONT_STACK};font-size:15px;line-height:1.75}
+body{margin:0;background:var(--bg);color:var(--text);font-family:${CJK_FONT_STACK};font-size:15px;line-height:1.75}
 main{max-width:750px;margin:0 auto;padding:20px 16px 40px}
-h1{margin:0 0 6px;font-size:20px;line-height:1.4;color:#222222}
-.note{margin:0 0 16px;font-size:12px;color:#999999}
-h2{margin:22px 0 8px;padding-left:8px;border-left:3px solid #ea3f49;font-size:16px;line-height:1.4;color:#222222}
+h1{margin:0 0 6px;font-size:20px;line-height:1.4;color:var(--title)}
+.note{margin:0 0 16px;font-size:12px;color:var(--muted)}
+h2{margin:22px 0 8px;padding-left:8px;border-left:3px solid var(--accent);font-size:16px;line-height:1.4;color:var(--title)}
 p{margin:0 0 10px;text-align:justify;word-break:break-word}
-footer{margin-top:32px;font-size:12px;color:#b4b4b4;text-align:center}
+footer{margin-top:32px;font-size:12px;color:var(--faint);text-align:center}
 `;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function document(title: string, body: string): string {
+function document(title: string, body: string, theme: PageTheme | undefined): string {
   return `<!DOCTYPE html>
-<html lang="zh-CN">
+<html lang="zh-CN"${themeAttribute(theme)}>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -288,7 +289,7 @@ ${body}
 }
 
 /** The page for `code`, or null when there is no such page. */
-export function renderInfoPage(code: string): string | null {
+export function renderInfoPage(code: string, theme?: PageTheme): string | null {
   if (!Object.hasOwn(INFO_PAGES, code)) return null;
   const page = INFO_PAGES[code];
   const sections = page.sections
@@ -299,13 +300,14 @@ export function renderInfoPage(code: string): string | null {
     )
     .join('\n');
   const note = page.note ? `<p class="note">${escapeHtml(page.note)}</p>\n` : '';
-  return document(page.title, `<h1>${escapeHtml(page.title)}</h1>\n${note}${sections}`);
+  return document(page.title, `<h1>${escapeHtml(page.title)}</h1>\n${note}${sections}`, theme);
 }
 
 /** The page shown for a code without a page. */
-export function renderMissingInfoPage(): string {
+export function renderMissingInfoPage(theme?: PageTheme): string {
   return document(
     '页面不存在',
     '<h1>页面不存在</h1>\n<p>您访问的页面不存在或已下线，请返回上一页。</p>\n<p>如有疑问，请通过“意见反馈”联系我们。</p>',
+    theme,
   );
 }

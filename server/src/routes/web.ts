@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { safeArticleHtml } from '../plugins/article-html';
 import { ctxOf } from '../plugins/context';
 import { ok } from '../plugins/envelope';
+import { PALETTE_STYLE, pageTheme, themeAttribute, type PageTheme } from '../plugins/page-theme';
 import { webPagePolicy } from '../plugins/security-headers';
 import { archiveDetail } from './present';
 import { Id } from './schemas';
@@ -25,27 +26,32 @@ const SHARE_WAYS: [string, string][] = [
   ['sinaweibo', '微博'],
 ];
 
-const STYLE = `
+const STYLE = `${PALETTE_STYLE}
 *{box-sizing:border-box}body{margin:0;font-family:"WenQuanYi Micro Hei","PingFang SC","Microsoft YaHei",sans-serif;
-color:#222;background:#fff;line-height:1.7}main{max-width:750px;margin:0 auto;padding:16px 16px 40px}
-h1{font-size:22px;line-height:1.4;margin:8px 0 10px}.meta{color:#999;font-size:13px;display:flex;gap:10px;
+color:var(--title);background:var(--bg);line-height:1.7}main{max-width:750px;margin:0 auto;padding:16px 16px 40px}
+h1{font-size:22px;line-height:1.4;margin:8px 0 10px}.meta{color:var(--muted);font-size:13px;display:flex;gap:10px;
 align-items:center;flex-wrap:wrap}.meta img{width:24px;height:24px;border-radius:50%;object-fit:cover}
 .body{font-size:16px;margin-top:14px}.body img{max-width:100%;height:auto;border-radius:6px}
-.body p{margin:0 0 14px}.cars{margin-top:18px;border-top:8px solid #f8f8f8;padding-top:12px}
-.cars a{display:inline-block;margin:0 10px 8px 0;color:#ea3f49;text-decoration:none;font-size:14px}
-.share{display:flex;justify-content:space-around;margin-top:24px;padding-top:14px;border-top:1px solid #eee}
-.share button{border:0;background:#f6f6f6;border-radius:18px;padding:6px 16px;font-size:14px;color:#333}
-.open{background:#ea3f49;color:#fff;text-align:center;padding:10px;font-size:14px}.tag{color:#ea3f49}`;
+.body p{margin:0 0 14px}.cars{margin-top:18px;border-top:8px solid var(--fill);padding-top:12px}
+.cars a{display:inline-block;margin:0 10px 8px 0;color:var(--accent);text-decoration:none;font-size:14px}
+.share{display:flex;justify-content:space-around;margin-top:24px;padding-top:14px;border-top:1px solid var(--line)}
+.share button{border:0;background:var(--fill);border-radius:18px;padding:6px 16px;font-size:14px;color:var(--text)}
+.open{background:var(--accentFill);color:#fff;text-align:center;padding:10px;font-size:14px}.tag{color:var(--accent)}`;
 
 /** The web host's article page: renders the article, posts "ready" and offers "share" to the embedding app. */
-function articlePage(detail: ReturnType<typeof archiveDetail>, fromShare: boolean, nonce: string): string {
+function articlePage(
+  detail: ReturnType<typeof archiveDetail>,
+  fromShare: boolean,
+  nonce: string,
+  theme: PageTheme | undefined,
+): string {
   const archive = { ...detail, descs: safeArticleHtml(detail.descs) };
   const cars = archive.cars.map((c) => `<a>#${escapeHtml(c.name)}</a>`).join('');
   const author = archive.uid
     ? `${archive.avatar ? `<img src="${escapeHtml(archive.avatar)}" alt="">` : ''}<span>${escapeHtml(archive.author)}</span>`
     : `<span>${escapeHtml(archive.author)}</span>`;
   return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
+<html lang="zh-CN"${themeAttribute(theme)}><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
 <title>${escapeHtml(archive.title)} - Velmora</title>
 <style>${STYLE}</style></head>
@@ -76,7 +82,9 @@ ${cars ? `<div class="cars">相关车系：${cars}</div>` : ''}
 </script></body></html>`;
 }
 
-const missingPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+const missingPage = (
+  theme: PageTheme | undefined,
+) => `<!doctype html><html lang="zh-CN"${themeAttribute(theme)}><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>文章不存在 - Velmora</title>
 <style>${STYLE}</style></head><body><main><h1>文章不存在或已下线</h1>
 <p class="meta">请返回 Velmora 查看其他内容。</p></main></body></html>`;
@@ -89,7 +97,7 @@ function ipv4(ip: string): string {
 
 /** Web host pages, the IP lookup stand-in and the advertisers' monitoring stand-in, at the root of the port. */
 const webRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get<{ Params: { file: string }; Querystring: { t?: string } }>(
+  app.get<{ Params: { file: string }; Querystring: { t?: string; theme?: string } }>(
     '/h5/archive/:file',
     async (req, reply) => {
       const m = /^([1-9][0-9]{0,15})\.html$/.exec(req.params.file);
@@ -99,12 +107,12 @@ const webRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reply
           .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors))
           .code(404)
-          .send(missingPage);
+          .send(missingPage(pageTheme(req.query)));
       const ctx = { ...ctxOf(req), viewer: 0 };
       const nonce = randomBytes(16).toString('base64');
       return reply
         .header('Content-Security-Policy', webPagePolicy(app.settings.webFrameAncestors, nonce))
-        .send(articlePage(archiveDetail(row, ctx), req.query.t === 'app', nonce));
+        .send(articlePage(archiveDetail(row, ctx), req.query.t === 'app', nonce, pageTheme(req.query)));
     },
   );
 
