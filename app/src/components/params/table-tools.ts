@@ -62,33 +62,47 @@ export interface ShownTable {
 }
 
 /**
- * The rows to draw for the columns shown (positions into the table's columns, in the order
- * they are drawn). With `hideSame` the rows that do not differ are left out and counted, and
- * a section left without rows is left out with them.
+ * Every row of the table for the columns shown (positions into the table's columns, in the
+ * order they are drawn), with its values, words and whether it differs. This is the costly
+ * part, made once per table and columns; hiding the rows that do not differ only filters it.
  */
-export function shownRows(table: ParamTable, columns: number[], hideSame: boolean): ShownTable {
-  let hidden = 0;
-  const sections: ShownSection[] = [];
-  table.sections.forEach((section, s) => {
-    const rows: ShownRow[] = [];
+export function tableRows(table: ParamTable, columns: number[]): ShownTable {
+  const sections = table.sections.map((section, s): ShownSection => {
     const colourNames = section.rows.find((row) => row.name === COLOUR_NAMES_ROW);
-    section.rows.forEach((row, r) => {
+    const rows = section.rows.map((row, r): ShownRow => {
       const values = columns.map((c): ParamValue => row.values[c] ?? { kind: 'text', text: NO_VALUE });
-      const rowDiffers = differs(values, unitOf(row.name));
-      if (hideSame && !rowDiffers) {
-        hidden++;
-        return;
-      }
       const labels = values.map((value, i) => {
         if (value.kind === 'text') return hasMarks(value.text) ? spokenValue(value.text) : undefined;
         const names = colourNames?.values[columns[i]];
         return colourWords(value.colors, names?.kind === 'text' ? names.text : undefined);
       });
-      rows.push({ key: `${s}.${r}`, name: row.name, values, labels, differs: rowDiffers });
+      return { key: `${s}.${r}`, name: row.name, values, labels, differs: differs(values, unitOf(row.name)) };
     });
-    if (rows.length) sections.push({ name: section.name, rows });
+    return { name: section.name, rows };
   });
+  return { sections: sections.filter((section) => section.rows.length), hidden: 0 };
+}
+
+/**
+ * The rows to draw: with `hideSame` the rows that do not differ are left out and counted, and
+ * a section left without rows is left out with them. The rows kept are the same objects.
+ */
+export function hideEqual(all: ShownTable, hideSame: boolean): ShownTable {
+  if (!hideSame) return all;
+  let hidden = 0;
+  const sections: ShownSection[] = [];
+  for (const section of all.sections) {
+    const rows = section.rows.filter((row) => row.differs);
+    hidden += section.rows.length - rows.length;
+    if (rows.length)
+      sections.push(rows.length === section.rows.length ? section : { name: section.name, rows });
+  }
   return { sections, hidden };
+}
+
+/** The rows to draw for the columns shown, the equal ones left out with `hideSame`. */
+export function shownRows(table: ParamTable, columns: number[], hideSame: boolean): ShownTable {
+  return hideEqual(tableRows(table, columns), hideSame);
 }
 
 /** Column positions in drawing order: pinned columns first, in the order they were pinned, then the rest. */
