@@ -7,7 +7,7 @@
  * The demo series have far fewer rows, so the bench proxy answers "/car/params" with a table of
  * its own of that size, made like the service's (sections of rows, marks, colours, units).
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { launch, median, phone, PROFILE, startProxy, startService } from './support';
 
 const TRIMS = Number(process.env.BENCH_TRIMS ?? 15);
@@ -137,6 +137,17 @@ async function gesture(cdp: CDPSession, x: number, y: number, xDistance: number,
   });
 }
 
+/**
+ * A tap where a finger would land, through the browser's touch input as the gestures are. A
+ * click of the test driver would add its own checks of the target to the page's task.
+ */
+async function tap(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
@@ -191,7 +202,15 @@ try {
   const box = (await screen.locator('.pg__scroll').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const tool = (text: string) => screen.locator('.pg__tool', { hasText: text }).click();
+  /** Switches a tool and waits until it shows the new state, so a tap that missed is not measured as one. */
+  const tool = async (text: string) => {
+    const button = screen.locator('.pg__tool', { hasText: text });
+    const pressed = await button.getAttribute('aria-pressed');
+    await tap(page, button);
+    await screen
+      .locator(`.pg__tool[aria-pressed="${pressed === 'true' ? 'false' : 'true'}"]`, { hasText: text })
+      .waitFor();
+  };
   phases.push(
     await record(page, 'down and up', async () => {
       for (let i = 0; i < 6; i++) await gesture(cdp, x, y, 0, -1200);
@@ -204,9 +223,9 @@ try {
       for (let i = 0; i < 3; i++) await gesture(cdp, x, y, 900, 0);
     }),
   );
-  await tool('高亮不同');
   phases.push(
-    await record(page, 'highlighted, down', async () => {
+    await record(page, '高亮不同, down', async () => {
+      await tool('高亮不同');
       for (let i = 0; i < 6; i++) await gesture(cdp, x, y, 0, -1200);
     }),
   );
@@ -221,7 +240,8 @@ try {
   phases.push(
     await record(page, 'section bar jumps', async () => {
       for (const name of ['智能互联', '车身', '驾驶辅助', '基本信息']) {
-        await screen.locator('.pg__section', { hasText: name }).click();
+        await tap(page, screen.locator('.pg__section', { hasText: name }));
+        await screen.locator('.pg__section--on', { hasText: name }).waitFor();
         await page.waitForTimeout(400);
       }
     }),

@@ -270,7 +270,11 @@ describe('row markup', () => {
       labels: [undefined, '白 & 黑'],
       differs: true,
     };
-    const html = rowCells(row, { pinCount: 1, pinLeft: () => 'calc(200 * var(--rpx))' });
+    const html = rowCells(row, {
+      pinCount: 1,
+      pinLeft: () => 'calc(200 * var(--rpx))',
+      columns: { start: 0, end: 2 },
+    });
     const host = document.createElement('div');
     host.innerHTML = html;
     expect(host.querySelector('img, b')).toBeNull();

@@ -4,6 +4,7 @@ import { BASKET_KEY, type BasketTrim } from '../../src/components/compare/basket
 import Compare from '../../src/pages/car/compare.vue';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
+import { frames } from '../support/frames';
 import { mountPage } from '../support/page';
 
 const QINGCHUAN = [
@@ -47,7 +48,10 @@ async function open(basket: BasketTrim[] = BASKET) {
     const id = (request.body as { id: number }).id;
     return id === 105 ? ok(QINGCHUAN) : id === 73 ? ok(BAIZE) : fail('1004', '车系不存在');
   });
-  return mountPage(Compare);
+  const page = await mountPage(Compare);
+  // The table draws its rows in the frames after it opens.
+  await frames();
+  return page;
 }
 
 const heads = (wrapper: VueWrapper) =>

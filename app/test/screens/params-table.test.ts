@@ -6,6 +6,7 @@ import Params from '../../src/pages/car/params.vue';
 import type { HttpResponse } from '../../src/platform';
 import { fake } from '../support/current';
 import { fail, ok } from '../support/fake-platform';
+import { frames } from '../support/frames';
 import { mountPage } from '../support/page';
 
 const TABLE = [
@@ -28,7 +29,10 @@ const TABLE = [
 
 async function open(reply: HttpResponse = ok(TABLE)) {
   fake().on('/car/params', reply);
-  return mountPage(Params, { query: { car_id: '31' } });
+  const page = await mountPage(Params, { query: { car_id: '31' } });
+  // The table draws its rows in the frames after it opens.
+  await frames();
+  return page;
 }
 
 const rowTexts = (wrapper: VueWrapper) =>

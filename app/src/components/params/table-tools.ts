@@ -305,3 +305,52 @@ export function nextRange(now: ItemRange, view: ItemRange, target: ItemRange, gr
   const end = target.end <= now.end ? target.end : Math.min(target.end, now.end + growth);
   return { start: Math.min(view.start, start), end: Math.max(view.end, end) };
 }
+
+/** Widths of the drawn table in pixels, as the page lays it out. */
+export interface ColumnGeometry {
+  /** Columns of trims, pinned ones first. */
+  count: number;
+  pinCount: number;
+  nameWidth: number;
+  cellWidth: number;
+}
+
+/**
+ * The columns past the pinned ones (places in drawing order) that reach into the part of the
+ * table from `from` to `to` pixels from its left edge.
+ */
+export function columnsIn(
+  from: number,
+  to: number,
+  { count, pinCount, nameWidth, cellWidth }: ColumnGeometry,
+) {
+  if (cellWidth <= 0) return { start: pinCount, end: count };
+  const start = Math.min(count, Math.max(pinCount, Math.floor((from - nameWidth) / cellWidth)));
+  const end = Math.max(start, Math.min(count, Math.ceil((to - nameWidth) / cellWidth)));
+  return { start, end };
+}
+
+/**
+ * The columns to draw for a horizontal scroll: those in view with `margin` pixels on each
+ * side. What is drawn is kept while it still reaches `keep` pixels past the view on both
+ * sides, so the rows are drawn again only every few columns scrolled, not at every frame.
+ */
+export function columnWindow(
+  now: ItemRange,
+  view: { scrollLeft: number; width: number },
+  geometry: ColumnGeometry,
+  margin: number,
+  keep: number,
+): ItemRange {
+  const from = view.scrollLeft + geometry.nameWidth + geometry.pinCount * geometry.cellWidth;
+  const to = view.scrollLeft + view.width;
+  const needed = columnsIn(from - keep, to + keep, geometry);
+  if (
+    now.start <= needed.start &&
+    now.end >= needed.end &&
+    now.start >= geometry.pinCount &&
+    now.end <= geometry.count
+  )
+    return now;
+  return columnsIn(from - margin, to + margin, geometry);
+}
