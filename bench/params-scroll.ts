@@ -1,13 +1,15 @@
 /**
  * Configuration table benchmark: a table of 15 trims × 200 rows on a phone whose CPU is 4× slower.
  * The bench opens the table, then scrolls it down, up, sideways and back with touch-like gestures,
- * with "高亮不同" on and then with "隐藏相同" switched on and off, and prints the frame times of
- * each phase and the long tasks (main-thread tasks over 50 ms) from opening to the end.
+ * with "高亮不同" on and then with "隐藏相同" switched on and off, jumps through the section bar, and
+ * prints the frame times of each phase and the long tasks (main-thread tasks over 50 ms) that began
+ * in it, over `BENCH_ROUNDS` rounds, and whether each phase kept every task under 50 ms in every round.
  *
  * The demo series have far fewer rows, so the bench proxy answers "/car/params" with a table of
  * its own of that size, made like the service's (sections of rows, marks, colours, units).
  */
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import { loadavg } from 'node:os';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launch, median, phone, PROFILE, startProxy, startService } from './support';
 
 const TRIMS = Number(process.env.BENCH_TRIMS ?? 15);
@@ -159,11 +161,12 @@ const proxy = await startProxy(service.baseURL, {
   rewrite: (path, _body, reply) =>
     path === '/car/params' ? { ...(reply as object), code: '0000', data: table } : undefined,
 });
-const browser = await launch();
-try {
-  console.log(
-    `configuration table benchmark — ${TRIMS} trims × ${ROWS} rows, 375×667 phone, CPU ${PROFILE.cpuSlowdown}× slower`,
-  );
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** No task of the main thread may hold the page up for longer than this, in any phase. */
+const LONG_TASK_TARGET = 50;
+
+/** One round: a new phone profile opens the table and runs every phase. */
+async function round(browser: Browser) {
   const { context, page } = await phone(browser, {
     storage: RETURNING,
     viewport: { width: 375, height: 667 },
@@ -188,11 +191,8 @@ try {
         document.dispatchEvent(new Event('visibilitychange'));
         return performance.now();
       }, link);
-      await screen
-        .locator('.pg__row--head .pg__cell--head')
-        .nth(TRIMS - 1)
-        .waitFor({ state: 'attached' });
-      await screen.locator('.pg__row').nth(3).waitFor({ state: 'attached' });
+      await screen.locator('.pg__row--head .pg__cell--head').first().waitFor({ state: 'attached' });
+      await screen.locator('.pg__row--body').nth(3).waitFor({ state: 'attached' });
       opened = (await page.evaluate(() => performance.now())) - started;
       await page.waitForTimeout(1500);
     }),
@@ -246,20 +246,43 @@ try {
       }
     }),
   );
+  await context.close();
+  return { phases, opened, cells };
+}
 
+const browser = await launch();
+try {
   console.log(
-    `  table drawn ${Math.round(opened)} ms after the link (500 ms of it the app's own link delay); ` +
-      `${cells} cells in the DOM`,
+    `configuration table benchmark — ${TRIMS} trims × ${ROWS} rows, 375×667 phone, CPU ${PROFILE.cpuSlowdown}× slower, ` +
+      `${ROUNDS} round${ROUNDS === 1 ? '' : 's'}; load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
   );
-  for (const { name, frames, longTasks } of phases) {
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i++) rounds.push(await round(browser));
+  console.log(
+    `  table drawn ${Math.round(median(rounds.map((r) => r.opened)))} ms after the link (median; 500 ms of it the ` +
+      `app's own link delay); ${rounds[0].cells} cells in the DOM`,
+  );
+  let missed = 0;
+  for (const [p, { name }] of rounds[0].phases.entries()) {
+    const frames = rounds.flatMap((r) => r.phases[p].frames);
+    const tasks = rounds.map((r) => r.phases[p].longTasks);
     const slow = frames.filter((f) => f > FRAME_BUDGET * 1.5).length;
+    const met = tasks.filter((list) => !list.length).length;
+    if (met < rounds.length) missed++;
     console.log(
-      `  ${name.padEnd(18)} ${String(frames.length).padStart(4)} frames: median ${median(frames).toFixed(1)} ms, ` +
+      `  ${name.padEnd(18)} ${String(frames.length).padStart(5)} frames: median ${median(frames).toFixed(1)} ms, ` +
         `p95 ${percentile(frames, 95).toFixed(1)} ms, worst ${Math.max(0, ...frames).toFixed(1)} ms, ` +
-        `${slow} over 25 ms; long tasks: ${longTasks.length ? longTasks.join(', ') + ' ms' : 'none'}`,
+        `${slow} over 25 ms; long tasks per round: ${tasks.map((list) => (list.length ? list.join('+') : '0')).join(' | ')} ms; ` +
+        `no task over ${LONG_TASK_TARGET} ms in ${met} of ${rounds.length} rounds ${met === rounds.length ? '(target met)' : '(target MISSED)'}`,
     );
   }
-  await context.close();
+  console.log(
+    missed
+      ? `  ${missed} phase${missed === 1 ? '' : 's'} with a task over ${LONG_TASK_TARGET} ms in some round`
+      : `  every phase without a task over ${LONG_TASK_TARGET} ms in every round`,
+  );
 } finally {
   await browser.close();
   await proxy.stop();

@@ -4,6 +4,7 @@ import {
   alignTables,
   columnOfTrim,
   columnOrder,
+  columnWindow,
   differs,
   gridLayout,
   nextRange,
@@ -258,6 +259,42 @@ describe('growing the drawn rows', () => {
     ['the wanted rows are reached', r(92, 118), r(100, 110), r(90, 120), r(90, 120)],
   ])('%s', (_, now, view, target, next) => {
     expect(nextRange(now, view, target, 4)).toEqual(next);
+  });
+});
+
+describe('drawing only the columns near the view', () => {
+  // Names 100 px wide, then 10 columns of 100 px; a view of 375 px; drawn 150 px past it, kept while 50 px are.
+  const at = (pinCount: number) => ({ count: 10, pinCount, nameWidth: 100, cellWidth: 100 });
+  const r = (start: number, end: number) => ({ start, end });
+  it.each([
+    ['the first columns, at the left edge', r(0, 0), 0, 0, r(0, 5)],
+    ['kept while it reaches past the view', r(0, 5), 20, 0, r(0, 5)],
+    ['drawn anew when the view nears its end', r(0, 5), 180, 0, r(0, 7)],
+    ['both sides of the view, scrolled far', r(0, 5), 600, 0, r(4, 10)],
+    ['the last columns, at the right edge', r(0, 5), 725, 0, r(5, 10)],
+    ['after two pinned columns, which are drawn anyway', r(0, 5), 600, 2, r(6, 10)],
+    ['again once more columns are pinned than it starts after', r(1, 5), 0, 2, r(2, 5)],
+  ])('%s', (_, now, scrollLeft, pins, next) => {
+    expect(columnWindow(now, { scrollLeft, width: 375 }, at(pins), 150, 50)).toEqual(next);
+  });
+
+  it('draws the pinned cells, the width of the columns left out, then the columns drawn', () => {
+    const row = {
+      key: '0.0',
+      name: '车长(mm)',
+      values: ['4001', '4002', '4003', '4004', '4005'].map(text),
+      labels: [],
+      differs: true,
+    };
+    const host = document.createElement('div');
+    host.innerHTML = rowCells(row, { pinCount: 1, pinLeft: () => 'x', columns: { start: 3, end: 9 } });
+    expect([...host.children].map((cell) => cell.textContent || cell.getAttribute('style'))).toEqual([
+      '车长(mm)',
+      '4001',
+      'width:calc(2 * var(--pg-cell))',
+      '4004',
+      '4005',
+    ]);
   });
 });
 

@@ -98,7 +98,10 @@ describe('configuration table screen', () => {
     const { wrapper } = await open(ok([{ name: '基本信息', items: [{ name: '车型名称', values: names }] }]));
     const grid = wrapper.get('.pg__grid').element as HTMLElement;
     expect([grid.style.width, grid.style.getPropertyValue('--pg-cell')]).toEqual([width, cell]);
-    expect(wrapper.findAll('.pg__cell--head')).toHaveLength(count);
+    // The heads of the columns in view, from the first on; those far to the right come as it scrolls.
+    const titles = heads(wrapper).map((head) => head.split('|')[0]);
+    expect(titles).toEqual(names.slice(0, titles.length).map((_, i) => `2026款 型${i}`));
+    expect(titles.length).toBe(Math.min(count, 9));
   });
 
   it('shows a text cut short by its cell whole when tapped, and nothing for one that fits', async () => {
@@ -241,6 +244,71 @@ describe('configuration table screen', () => {
       price: '20.01',
       energy: '',
       seats: '5',
+    });
+  });
+
+  describe('drawing only the columns near the view', () => {
+    const trims = Array.from({ length: 15 }, (_, i) => `2026款 ${i + 1}.5T 型${i}`);
+    const WIDE = [
+      {
+        name: '基本信息',
+        items: [
+          { name: '车型名称', values: trims },
+          { name: '车长(mm)', values: trims.map((_, i) => String(4000 + i)) },
+        ],
+      },
+    ];
+    /** The trims a row's value cells belong to (the name row shows the whole names). */
+    const drawnTrims = (wrapper: VueWrapper, row: string) =>
+      wrapper
+        .findAll('.pg__row--body')
+        .find((r) => r.get('.pg__cell--name').text() === row)!
+        .findAll('.pg__cell:not(.pg__cell--name)')
+        .map((cell) => cell.text());
+    const headTrims = (wrapper: VueWrapper) =>
+      wrapper.findAll('.pg__head-title').map((title) => title.text().replace('2026款 ', ''));
+
+    /** The page is laid out 1024 px wide in the test window: a cell is 128 px; the table is 384 px wide here. */
+    async function scrollTo(wrapper: VueWrapper, left: number) {
+      const scroller = wrapper.get('.pg__scroll');
+      Object.defineProperty(scroller.element, 'clientWidth', { configurable: true, value: 384 });
+      Object.defineProperty(scroller.element, 'scrollLeft', { configurable: true, value: left });
+      await scroller.trigger('scroll');
+      await frames();
+    }
+
+    it('draws, scrolled sideways, the cells of the trims whose heads are drawn above them', async () => {
+      const { wrapper } = await open(ok(WIDE));
+      await scrollTo(wrapper, 1280);
+      // In view: trims 9 to 12; one more and a bit on either side.
+      expect(headTrims(wrapper)).toEqual(['型8', '型9', '型10', '型11', '型12', '型13']);
+      expect(drawnTrims(wrapper, '车型名称')).toEqual(trims.slice(8, 14));
+      expect(drawnTrims(wrapper, '车长(mm)')).toEqual(['4008', '4009', '4010', '4011', '4012', '4013']);
+      // The columns left out keep their width, so the drawn ones stand under their heads.
+      const gap = wrapper.get('.pg__row--body .pg__gap').element as HTMLElement;
+      expect(gap.style.width).toBe('calc(8 * var(--pg-cell))');
+      const firstHead = wrapper.get('.pg__cell--head').element as HTMLElement;
+      expect(firstHead.style.marginLeft).toBe('calc(8 * var(--pg-cell))');
+
+      await scrollTo(wrapper, 0);
+      expect(headTrims(wrapper)).toEqual(['型0', '型1', '型2', '型3']);
+      expect(drawnTrims(wrapper, '车长(mm)')).toEqual(['4000', '4001', '4002', '4003']);
+      expect(wrapper.find('.pg__row--body .pg__gap').exists()).toBe(false);
+    });
+
+    it('keeps a pinned column drawn next to the names wherever the table is scrolled', async () => {
+      const { wrapper } = await open(ok(WIDE));
+      await headAction(wrapper, 2, '固定在左侧');
+      await scrollTo(wrapper, 1280);
+      expect(headTrims(wrapper)).toEqual(['型2', '型9', '型10', '型11', '型12', '型13']);
+      expect(heads(wrapper)[0]).toContain('已固定');
+      expect(drawnTrims(wrapper, '车长(mm)')).toEqual(['4002', '4009', '4010', '4011', '4012', '4013']);
+      const gap = wrapper.get('.pg__row--body .pg__gap').element as HTMLElement;
+      expect(gap.style.width).toBe('calc(8 * var(--pg-cell))');
+
+      await scrollTo(wrapper, 0);
+      expect(headTrims(wrapper)).toEqual(['型2', '型0', '型1', '型3']);
+      expect(drawnTrims(wrapper, '车长(mm)')).toEqual(['4002', '4000', '4001', '4003']);
     });
   });
 });
