@@ -118,7 +118,10 @@ describe('series screens', () => {
     // Every section on the section bar; the rows in view drawn under their strips.
     await expect.poll(() => params.locator('.pg__section').allInnerTexts()).toEqual(table.map((s) => s.name));
     expect((await params.locator('.pg__strip').allInnerTexts())[0]).toBe(table[0].name);
-    await expect(params.locator('.pg__cell--head').count()).resolves.toBe(table[0].items[0].values.length);
+    // The heads of the trims in view, from the first; the others come as the table scrolls sideways.
+    const heads = params.locator('.pg__cell--head');
+    expect(await heads.count()).toBeGreaterThan(1);
+    expect(await heads.count()).toBeLessThanOrEqual(table[0].items[0].values.length);
     const scroller = params.locator('.pg__scroll');
     // Places are taken from the table's own left edge, so the opening slide of the screen does not count.
     const leftOf = (selector: string) =>
@@ -126,13 +129,21 @@ describe('series screens', () => {
         (el, cell) => el.querySelector(cell)!.getBoundingClientRect().left - el.getBoundingClientRect().left,
         selector,
       );
-    const headBefore = await leftOf('.pg__cell--head');
     const scrolled = await scroller.evaluate((el) => {
       el.scrollTo({ left: el.scrollWidth });
       return el.scrollWidth - el.clientWidth;
     });
     expect(scrolled).toBeGreaterThan(0);
-    await expect.poll(() => leftOf('.pg__cell--head')).toBeCloseTo(headBefore - scrolled, 0);
+    // Scrolled to the end: the last trim's head and the cells under it end at the table's right edge.
+    const rightEdges = () =>
+      scroller.evaluate((el) => {
+        const right = el.getBoundingClientRect().left + el.clientWidth;
+        const lastOf = (selector: string) => [...el.querySelectorAll(selector)].at(-1)!;
+        return [lastOf('.pg__cell--head'), lastOf('.pg__row--body')!.lastElementChild!].map((cell) =>
+          Math.round(cell.getBoundingClientRect().right - right),
+        );
+      });
+    await expect.poll(rightEdges).toEqual([0, 0]);
     expect(await leftOf('.pg__cell--name')).toBe(0);
     expect(await leftOf('.pg__cell--corner')).toBe(0);
     await snap(page, 'series-params');
