@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 
-/** Lets `count` animation frames pass, and the screen draw what they changed. */
-export async function frames(count = 2) {
+/** Lets `count` animation frames pass, with the tasks between them, and the screen draw what they changed. */
+export async function frames(count = 3) {
   for (let i = 0; i < count; i++) {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await flushPromises();
   }
 }
