@@ -24,6 +24,7 @@ import {
 } from './support';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A returning reader who has answered the device question: the launch screen shows the flash advertisement. */
 const RETURNING = { oldUser: true, phone_state: 'no' };
 /** How long the bench holds the tab screens' code in the skip round, so it is still downloading. */
@@ -366,9 +367,23 @@ try {
       limitRound(trusting, `${secure.url}/bench/limit.html?faithful`, { warm: true }),
     ),
   };
+  // One Lighthouse run swings by several points with the machine's load: the median of a few runs.
+  const lighthouseRuns = async (storage?: Record<string, unknown>) => {
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(proxy.url, storage));
+    const mid = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+    return {
+      score: mid('score'),
+      oversized: mid('oversized'),
+      unsized: mid('unsized'),
+      weight: mid('weight'),
+      lcp: mid('lcp'),
+      tbt: mid('tbt'),
+    };
+  };
   const lighthouse: { first: LighthouseFigures; returning: LighthouseFigures } = {
-    first: await runLighthouse(proxy.url),
-    returning: await runLighthouse(proxy.url, RETURNING),
+    first: await lighthouseRuns(),
+    returning: await lighthouseRuns(RETURNING),
   };
 
   const same = (value: number) => value;
@@ -454,7 +469,7 @@ try {
     `   ${name}: score ${run.score} (target ≥ 95: ${verdict(run.score >= 95)}), LCP ${s(run.lcp)}, TBT ${ms(run.tbt)}, ` +
     `oversized images ${run.oversized}, unsized images ${run.unsized} (target 0: ${verdict(!run.oversized && !run.unsized)}), ` +
     `page weight ${kb(run.weight)} (target ≤ ${kb(weightTarget)}: ${verdict(run.weight <= weightTarget)})`;
-  console.log(`\n5. Lighthouse 12, mobile preset`);
+  console.log(`\n5. Lighthouse 12, mobile preset, medians of ${LIGHTHOUSE_RUNS} runs`);
   console.log(lighthouseLine('first run', first));
   console.log(lighthouseLine('returning run', returning));
 
