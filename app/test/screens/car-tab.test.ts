@@ -149,7 +149,8 @@ describe('car tab loading', () => {
     serve({ energys: (req) => ok((req.body as { page: number }).page === 1 ? energyPage(1, 12) : []) });
     const rects = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
     rects.mockClear();
-    const headerReads = () => rects.mock.contexts.filter((el) => el.id.startsWith('brand_')).length;
+    const headerReads = () =>
+      (rects.mock.contexts as HTMLElement[]).filter((el) => el.id.startsWith('brand_')).length;
     const { fire } = await mountPage(Car, { tab: true, shown: false });
     expect(rects).not.toHaveBeenCalled();
     fire('show');
