@@ -117,7 +117,10 @@ describe('series screens', () => {
     });
     // Every section on the section bar; the rows in view drawn under their strips.
     await expect.poll(() => params.locator('.pg__section').allInnerTexts()).toEqual(table.map((s) => s.name));
-    expect((await params.locator('.pg__strip').allInnerTexts())[0]).toBe(table[0].name);
+    // The bar comes in the table's first frame, the rows a few frames after it.
+    await expect
+      .poll(async () => (await params.locator('.pg__strip').allInnerTexts())[0])
+      .toBe(table[0].name);
     // The heads of the trims in view, from the first; the others come as the table scrolls sideways.
     const heads = params.locator('.pg__cell--head');
     expect(await heads.count()).toBeGreaterThan(1);
