@@ -319,6 +319,26 @@ describe('home feed start-up', () => {
     },
   );
 
+  it('should preload the tab screens only once it has been on show, behind the launch screen until then', async () => {
+    serveHome({ elite: () => page(3, 9) });
+    const mounted = await mountPage(Home, { path: '/pages/home/main', tab: true, shown: false });
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    const preloaded = () =>
+      fake()
+        .navLog.filter((entry) => entry.op === 'preloadPage')
+        .map((entry) => entry.url);
+    expect(requestLog()).toContain('/archive/elite/time');
+    expect(preloaded()).toEqual(['/pages/index/wifi']);
+    mounted.fire('show');
+    await settle();
+    expect(preloaded()).toEqual(['/pages/index/wifi', '/pages/home/car', '/pages/home/telegraph']);
+    mounted.fire('hide');
+    mounted.fire('show');
+    await settle();
+    expect(preloaded()).toHaveLength(3);
+  });
+
   it.each([
     { outcome: 'answered', reply: () => page(3, 9) },
     { outcome: 'failed', reply: () => 'fail' as const },
