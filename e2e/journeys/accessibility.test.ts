@@ -36,8 +36,9 @@ interface Mode {
   /** What the phone holds before the app starts, besides the signed-in reader's own. */
   storage: Record<string, unknown>;
   /**
-   * Colour contrast fails the screen. No palette passes AA everywhere yet (the brand red behind white
-   * text, the light greys on white), so the findings of every mode are written down for review instead.
+   * Colour contrast fails the screen. The dark and the care palettes keep AA everywhere; the standard
+   * one does not (its secondary grey and its brand red are the established look, and only care mode
+   * promises AA), so its findings are written down for review instead.
    */
   contrast: boolean;
   /** The document root in this mode. */
@@ -56,19 +57,27 @@ const DARK: Mode = {
   name: 'dark',
   colorScheme: 'dark',
   storage: {},
-  contrast: false,
+  contrast: true,
   root: { theme: 'dark', care: false },
 };
 const CARE: Mode = {
   name: 'care',
   colorScheme: 'light',
   storage: { careMode: true },
-  contrast: false,
+  contrast: true,
   root: { theme: 'light', care: true },
+};
+/** Care mode on a dark phone: its own palette, the dark one with care mode's changes. */
+const DARK_CARE: Mode = {
+  name: 'dark-care',
+  colorScheme: 'dark',
+  storage: { careMode: true },
+  contrast: true,
+  root: { theme: 'dark', care: true },
 };
 /** The display modes are read before the first paint by the page itself; a build without them has only the standard one. */
 const modesBuilt = readFileSync(join(projectRoot, 'app/index.html'), 'utf8').includes('data-theme');
-const MODES: Mode[] = modesBuilt ? [STANDARD, DARK, CARE] : [STANDARD];
+const MODES: Mode[] = modesBuilt ? [STANDARD, DARK, CARE, DARK_CARE] : [STANDARD];
 
 /** Popups read out too: a tap on `open` on the screen shows `shown`. */
 const POPUPS: Record<string, { open: string; shown: string }> = {
