@@ -41,6 +41,11 @@ interface Mode {
    * promises AA), so its findings are written down for review instead.
    */
   contrast: boolean;
+  /**
+   * Colour contrast fails the service's article and information pages. They follow the phone's light
+   * or dark setting only, so in a light mode they show the standard palette.
+   */
+  pageContrast: boolean;
   /** The document root in this mode. */
   root: { theme: 'light' | 'dark'; care: boolean };
 }
@@ -50,6 +55,7 @@ const STANDARD: Mode = {
   colorScheme: 'light',
   storage: {},
   contrast: false,
+  pageContrast: false,
   root: { theme: 'light', care: false },
 };
 /** Dark mode as the phone asks for it, the app following the system. */
@@ -58,6 +64,7 @@ const DARK: Mode = {
   colorScheme: 'dark',
   storage: {},
   contrast: true,
+  pageContrast: true,
   root: { theme: 'dark', care: false },
 };
 const CARE: Mode = {
@@ -65,6 +72,7 @@ const CARE: Mode = {
   colorScheme: 'light',
   storage: { careMode: true },
   contrast: true,
+  pageContrast: false,
   root: { theme: 'light', care: true },
 };
 /** Care mode on a dark phone: its own palette, the dark one with care mode's changes. */
@@ -73,6 +81,7 @@ const DARK_CARE: Mode = {
   colorScheme: 'dark',
   storage: { careMode: true },
   contrast: true,
+  pageContrast: true,
   root: { theme: 'dark', care: true },
 };
 /** The display modes are read before the first paint by the page itself; a build without them has only the standard one. */
@@ -254,7 +263,7 @@ describe.each(MODES)('screens read aloud ($name)', (mode) => {
     for (const address of given.webPages) {
       await page.goto(`${inject('baseURL')}${address}`);
       const violations = await seriousViolations(page);
-      const gated = mode.contrast ? violations : violations.filter((v) => v.id !== 'color-contrast');
+      const gated = mode.pageContrast ? violations : violations.filter((v) => v.id !== 'color-contrast');
       if (gated.length) found.push(`${address}\n${describeViolations(gated)}`);
     }
     expect(found.join('\n')).toBe('');
