@@ -53,12 +53,14 @@ describe('clear control of a field', () => {
     expect(clearButton(wrapper).exists()).toBe(false);
   });
 
-  it('empties the field and puts the focus back in it', async () => {
+  it('empties the field and puts the focus back in it, as the button goes', async () => {
     const { wrapper, text } = mountField('138001');
     mounted = wrapper;
     const input = wrapper.get('input').element as HTMLInputElement;
     input.focus();
     await nextTick();
+    // As from the keyboard: the button has the focus when it is pressed.
+    (clearButton(wrapper).element as HTMLButtonElement).focus();
     await clearButton(wrapper).trigger('click');
     expect(text.value).toBe('');
     expect(input.value).toBe('');
