@@ -58,7 +58,7 @@ interface HomeReplies {
   ads?: Advertisement[] | 'fail';
   categories?: ArchiveCategory[];
   /** Pages of the recommend feed by the `last_time` asked for; a pull gets `pulled`. */
-  elite?: (body: Record<string, unknown>) => Archive[] | 'fail' | Promise<Archive[]>;
+  elite?: (body: Record<string, unknown>) => Archive[] | 'fail' | Promise<Archive[] | 'fail'>;
   /** Pages of a category by its id and the body. */
   items?: (body: Record<string, unknown>) => Archive[] | 'fail' | Promise<Archive[]>;
 }
@@ -123,19 +123,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Mounts the home feed and runs its start-up (the 1 ms start and every answer). */
-async function start(): Promise<MountedPage> {
-  const mounted = await mountPage(Home, { path: '/pages/home/main', tab: true });
-  await vi.advanceTimersByTimeAsync(1);
-  await flushPromises();
-  await nextTick();
-  return mounted;
-}
+/** Two animation frames: the first screen has been painted, what waits for it goes on. */
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 async function settle() {
   await flushPromises();
   await nextTick();
   await flushPromises();
+}
+
+/** Mounts the home feed and runs its start-up (the 1 ms start, every answer, the first paint). */
+async function start(): Promise<MountedPage> {
+  const mounted = await mountPage(Home, { path: '/pages/home/main', tab: true });
+  await vi.advanceTimersByTimeAsync(1);
+  await settle();
+  await painted();
+  await settle();
+  return mounted;
 }
 
 const titles = (mounted: MountedPage) =>
@@ -293,19 +298,59 @@ describe('home feed start-up', () => {
     expect(fake().storage.has('phone_state')).toBe(false);
   });
 
-  it('should fetch the no-network screen only once the first recommend page has answered', async () => {
-    let answer!: (records: Archive[]) => void;
-    serveHome({ elite: () => new Promise<Archive[]>((resolve) => (answer = resolve)) });
-    await start();
-    const preloaded = () =>
-      fake()
-        .navLog.filter((entry) => entry.op === 'preloadPage')
-        .map((entry) => entry.url);
-    expect(preloaded()).not.toContain('/pages/index/wifi');
-    answer(page(3, 9));
-    await settle();
-    expect(preloaded()).toContain('/pages/index/wifi');
-  });
+  it.each([
+    { outcome: 'answered', reply: () => page(3, 9) },
+    { outcome: 'failed', reply: () => 'fail' as const },
+  ])(
+    'should preload the tab screens and the no-network screen only once the first recommend page has $outcome',
+    async ({ reply }) => {
+      let answer!: (records: Archive[] | 'fail') => void;
+      serveHome({ elite: () => new Promise<Archive[] | 'fail'>((resolve) => (answer = resolve)) });
+      await start();
+      const preloaded = () =>
+        fake()
+          .navLog.filter((entry) => entry.op === 'preloadPage')
+          .map((entry) => entry.url);
+      expect(requestLog()).toContain('/archive/elite/time');
+      expect(preloaded()).toEqual([]);
+      answer(reply());
+      await settle();
+      expect(preloaded()).toEqual(['/pages/home/car', '/pages/home/telegraph', '/pages/index/wifi']);
+    },
+  );
+
+  it.each([
+    { outcome: 'answered', reply: () => page(3, 9) },
+    { outcome: 'failed', reply: () => 'fail' as const },
+  ])(
+    'should draw the category tabs and the "吹壳子" list only once the first recommend page has $outcome and been painted',
+    async ({ reply }) => {
+      let answer!: (records: Archive[] | 'fail') => void;
+      serveHome({
+        categories: CATEGORIES,
+        elite: () => new Promise<Archive[] | 'fail'>((resolve) => (answer = resolve)),
+      });
+      fake().on('/special/archives', ok(page(2, 5, '专题')));
+      const mounted = await start();
+      const tabNames = () => mounted.wrapper.findAll('.van-tab').map((tab) => tab.text());
+      const specialTitles = () =>
+        mounted.wrapper
+          .findAll('.archive-item__title')
+          .map((node) => node.text())
+          .filter((title) => title.startsWith('专题'));
+      expect(tabNames()).toEqual(['推荐', '吹壳子']);
+      expect(specialTitles()).toEqual([]);
+      answer(reply());
+      await settle();
+      expect(tabNames()).toEqual(['推荐', '吹壳子']);
+      expect(requestLog()).not.toContain('/archive/items/time');
+      await painted();
+      await settle();
+      expect(tabNames()).toEqual(['推荐', '吹壳子', '新车', '评测']);
+      expect(requestLog().filter((path) => path === '/archive/items/time')).toHaveLength(2);
+      expect(specialTitles()).toEqual(['专题5-0', '专题5-1']);
+    },
+  );
 
   it.each([
     { online: true, opened: [] },

@@ -91,6 +91,34 @@ describe('launch screen, first run', () => {
     expect(wrapper.find('.launch__consent').exists()).toBe(false);
     expect(splashClosed()).toBe(true);
     expect(useAppStore().appOpen).toBe(true);
+  });
+
+  it.each(['load', 'error'])(
+    'should make the home tab behind the guide only once the first guide picture is drawn (%s)',
+    async (outcome) => {
+      serve();
+      const { wrapper } = await open();
+      const preloads = () => fake().navLog.filter((entry) => entry.op === 'preloadPage');
+      const slides = wrapper.findAll('.launch__guide .launch__slide');
+      expect(preloads()).toEqual([]);
+      await slides[1].trigger('load');
+      expect(preloads()).toEqual([]);
+      await slides[0].trigger(outcome);
+      expect(preloads()).toEqual([{ op: 'preloadPage', url: HOME }]);
+    },
+  );
+
+  it.each([
+    {
+      case: 'a returning reader',
+      setup: () => fake().storage.set(StorageKey.oldUser, true),
+      guide: undefined,
+    },
+    { case: 'a first run without guide pages', setup: () => undefined, guide: [] },
+  ])('should make the home tab at once for $case', async ({ setup, guide }) => {
+    setup();
+    serve(guide ? { guide } : {});
+    await open();
     expect(fake().navLog).toContainEqual({ op: 'preloadPage', url: HOME });
   });
 
