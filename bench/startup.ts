@@ -24,6 +24,7 @@ import {
 } from './support';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** A returning reader who has answered the device question: the launch screen shows the flash advertisement. */
 const RETURNING = { oldUser: true, phone_state: 'no' };
 /** How long the bench holds the tab screens' code in the skip round, so it is still downloading. */
@@ -58,6 +59,11 @@ const WATCH = `
     if (marks.guide === undefined && event.target.matches?.('.launch__guide .launch__slide'))
       requestAnimationFrame(() => (marks.guide ??= performance.now()));
   }, true);
+  // Main-thread tasks over 50 ms, [start, duration]: how much of the start the script kept it busy.
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 `;
 
 interface Marks {
@@ -67,7 +73,14 @@ interface Marks {
   visible?: number;
   guide?: number;
   drawn?: number;
+  longTasks?: [number, number][];
 }
+
+/** Milliseconds of main-thread tasks over 50 ms before a page time. */
+const busyBefore = (marks: Marks, until: number) =>
+  (marks.longTasks ?? [])
+    .filter(([start]) => start < until)
+    .reduce((sum, [start, duration]) => sum + Math.min(duration, until - start), 0);
 
 interface Round extends Omit<Chain, 'guideAsked' | 'guideAnswered'> {
   /** First recommended article on screen (app: after tapping "跳过" as soon as it shows). */
@@ -79,6 +92,8 @@ interface Round extends Omit<Chain, 'guideAsked' | 'guideAnswered'> {
   cssGzip: number;
   /** App: the entry file in, then the serial chain the home feed's start-up order asks for, in page time. */
   entryLoaded: number;
+  /** App: main-thread time in tasks over 50 ms before the first article was on screen. */
+  busy: number;
 }
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
@@ -107,6 +122,8 @@ function loadedBefore(page: Page, until: number): Promise<{ js: number; css: num
 }
 
 interface Chain {
+  flashAsked: number;
+  flashAnswered: number;
   adsAsked: number;
   adsAnswered: number;
   feedAsked: number;
@@ -116,11 +133,14 @@ interface Chain {
 }
 
 /**
- * Page times of the requests the start-up order waits for: the in-feed advertisements and the
- * first recommend page (home feed), the guide pages (first run).
+ * Page times of the requests the start-up order waits for: the flash advertisement (launch
+ * screen), the in-feed advertisements and the first recommend page (home feed), the guide pages
+ * (first run).
  */
 function watchChain(page: Page) {
   const chain: Chain = {
+    flashAsked: 0,
+    flashAnswered: 0,
     adsAsked: 0,
     adsAnswered: 0,
     feedAsked: 0,
@@ -132,14 +152,13 @@ function watchChain(page: Page) {
   page.on('requestfinished', (request: Request) => {
     const path = new URL(request.url()).pathname;
     const body = (request.postDataJSON() ?? {}) as { ap_id?: number; last_time?: number };
+    const adverKinds: Record<number, 'flash' | 'ads' | 'guide'> = { 4: 'flash', 3: 'ads', 2: 'guide' };
     const kind =
-      path === '/api/adver' && body.ap_id === 3
-        ? 'ads'
-        : path === '/api/adver' && body.ap_id === 2
-          ? 'guide'
-          : path === '/api/archive/elite/time' && body.last_time !== undefined
-            ? 'feed'
-            : undefined;
+      path === '/api/adver'
+        ? adverKinds[body.ap_id ?? 0]
+        : path === '/api/archive/elite/time' && body.last_time !== undefined
+          ? 'feed'
+          : undefined;
     if (!kind || chain[`${kind}Asked`]) return;
     done.push(
       page
@@ -184,6 +203,7 @@ async function appRound(browser: Browser, base: string, { warm = false } = {}): 
     jsGzip: sizes.js,
     cssGzip: sizes.css,
     entryLoaded: sizes.entryLoaded,
+    busy: busyBefore(marks, marks.visible ?? 0),
     ...(await chain()),
   };
   await context.close();
@@ -347,9 +367,23 @@ try {
       limitRound(trusting, `${secure.url}/bench/limit.html?faithful`, { warm: true }),
     ),
   };
+  // One Lighthouse run swings by several points with the machine's load: the median of a few runs.
+  const lighthouseRuns = async (storage?: Record<string, unknown>) => {
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(proxy.url, storage));
+    const mid = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+    return {
+      score: mid('score'),
+      oversized: mid('oversized'),
+      unsized: mid('unsized'),
+      weight: mid('weight'),
+      lcp: mid('lcp'),
+      tbt: mid('tbt'),
+    };
+  };
   const lighthouse: { first: LighthouseFigures; returning: LighthouseFigures } = {
-    first: await runLighthouse(proxy.url),
-    returning: await runLighthouse(proxy.url, RETURNING),
+    first: await lighthouseRuns(),
+    returning: await lighthouseRuns(RETURNING),
   };
 
   const same = (value: number) => value;
@@ -369,17 +403,22 @@ try {
   const ratio = (a: number, b: number) => a / b;
   const x = (value: number) => `${value.toFixed(2)}×`;
 
-  /** The serial chain of the home feed's start-up order, medians of the rounds given. */
+  /** The two serial chains the start-up order asks for, medians of the rounds given. */
   const chainLine = (rounds: Round[], onScreen: number) => {
     const at = (key: keyof Round) => ms(pick(rounds, (r) => r[key]));
     return (
-      `   floor: entry file in at ${at('entryLoaded')}; in-feed ads asked ${at('adsAsked')}, answered ${at('adsAnswered')}; ` +
-      `first page asked ${at('feedAsked')}, answered ${at('feedAnswered')}; on screen ${ms(onScreen)}.`
+      `   floor: entry file in at ${at('entryLoaded')};\n` +
+      `   launch screen: flash advertisement asked ${at('flashAsked')}, answered ${at('flashAnswered')}, "跳过" tapped ${at('skipped')};\n` +
+      `   home feed: in-feed ads asked ${at('adsAsked')}, answered ${at('adsAnswered')}; ` +
+      `first page asked ${at('feedAsked')}, answered ${at('feedAnswered')}; on screen ${ms(onScreen)};\n` +
+      `   main thread in tasks over 50 ms before it: ${at('busy')}.`
     );
   };
   const ORDER_FLOOR =
-    '   The first page must wait for the ads answer, the ads request for the home tab, the home tab for the ' +
-    'entry file; the faithful limit pays the same two round trips but runs no script.';
+    '   The article is on screen once both chains have ended: the launch screen asks for the flash advertisement ' +
+    '200 ms after it is ready and offers "跳过" with it; the home tab, made behind it, asks for the first page only ' +
+    'once the ads have answered; both start only when the entry file has run on the 4× slower CPU. The faithful ' +
+    'limit pays the same two round trips of the feed but has no launch screen and runs no script.';
 
   const coldRatio = ratio(cold, faithful);
   console.log(`\n1. Cold start, returning reader, HTTP/1.1 — first article on screen`);
@@ -430,7 +469,7 @@ try {
     `   ${name}: score ${run.score} (target ≥ 95: ${verdict(run.score >= 95)}), LCP ${s(run.lcp)}, TBT ${ms(run.tbt)}, ` +
     `oversized images ${run.oversized}, unsized images ${run.unsized} (target 0: ${verdict(!run.oversized && !run.unsized)}), ` +
     `page weight ${kb(run.weight)} (target ≤ ${kb(weightTarget)}: ${verdict(run.weight <= weightTarget)})`;
-  console.log(`\n5. Lighthouse 12, mobile preset`);
+  console.log(`\n5. Lighthouse 12, mobile preset, medians of ${LIGHTHOUSE_RUNS} runs`);
   console.log(lighthouseLine('first run', first));
   console.log(lighthouseLine('returning run', returning));
 

@@ -145,6 +145,18 @@ describe('car tab loading', () => {
     expect(wrapper.findAll('.car__entry-icon').length).toBe(4);
   });
 
+  it('should measure the letter headers, which lays the whole index out, only once first shown', async () => {
+    serve();
+    const rects = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    rects.mockClear();
+    const headerReads = () => rects.mock.contexts.filter((el) => el.id.startsWith('brand_')).length;
+    const { fire } = await mountPage(Car, { tab: true, shown: false });
+    expect(headerReads()).toBe(0);
+    fire('show');
+    await nextTick();
+    expect(headerReads()).toBe(3);
+  });
+
   it('should show hot series with their price and 万, also when the price is empty', async () => {
     serve();
     const { wrapper } = await mountPage(Car, { tab: true });

@@ -10,6 +10,7 @@ export const MAX_THUMBNAIL_SIDE = 4096;
 
 /** The thumbnail sizes the app asks for: these are made exactly as asked. */
 export const APP_THUMBNAIL_SIZES: readonly string[] = [
+  '48x',
   '60x60',
   '75x75',
   '80x80',

@@ -6,6 +6,11 @@ export const PRIVACY_ROUTE = '/pages/my/info?code=privacy';
 export const FIXED_SLIDE_PATH = '/upload/motoshow2023.jpg';
 export const FLASH_IMAGE = '/static/launch/flashImage.png';
 export const BRAND_IMAGE = '/static/launch/start_bg.jpg';
+/**
+ * The blurred fill behind a launch picture is drawn from a small thumbnail of it: blurred, it looks
+ * the same, comes in before the picture, and is not counted as the screen's largest content.
+ */
+export const BACKDROP_SIZE = '48x';
 
 export const COUNT_SECONDS = 30;
 export const COUNT_STEP_MS = 1000;
