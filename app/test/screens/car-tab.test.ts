@@ -149,7 +149,8 @@ describe('car tab loading', () => {
     serve();
     const rects = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
     rects.mockClear();
-    const headerReads = () => rects.mock.contexts.filter((el) => el.id.startsWith('brand_')).length;
+    const headerReads = () =>
+      rects.mock.contexts.filter((el) => el instanceof HTMLElement && el.id.startsWith('brand_')).length;
     const { fire } = await mountPage(Car, { tab: true, shown: false });
     expect(headerReads()).toBe(0);
     fire('show');
