@@ -145,14 +145,14 @@ describe('car tab loading', () => {
     expect(wrapper.findAll('.car__entry-icon').length).toBe(4);
   });
 
-  it('should measure the letter headers, which lays the whole index out, only once first shown', async () => {
-    serve();
+  it('should measure nothing, which lays the whole tab out, until first shown', async () => {
+    serve({ energys: (req) => ok((req.body as { page: number }).page === 1 ? energyPage(1, 12) : []) });
     const rects = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
     rects.mockClear();
     const headerReads = () =>
-      rects.mock.contexts.filter((el) => el instanceof HTMLElement && el.id.startsWith('brand_')).length;
+      (rects.mock.contexts as HTMLElement[]).filter((el) => el.id.startsWith('brand_')).length;
     const { fire } = await mountPage(Car, { tab: true, shown: false });
-    expect(headerReads()).toBe(0);
+    expect(rects).not.toHaveBeenCalled();
     fire('show');
     await nextTick();
     expect(headerReads()).toBe(3);

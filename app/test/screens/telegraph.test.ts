@@ -124,6 +124,16 @@ describe('news flash tab', () => {
     expect(screen.wrapper.text()).toContain('没有更多了...');
   });
 
+  it('should look for the end of its list only once shown, when preloaded hidden', async () => {
+    serve(feed(230, 23, 6));
+    const screen = await mountPage(Telegraph, { path: '/pages/home/telegraph', tab: true, shown: false });
+    await flushPromises();
+    expect(bodies()).toEqual([{ last_id: FIRST_LAST_ID }]);
+    screen.fire('show');
+    await flushPromises();
+    expect(bodies()).toEqual([{ last_id: FIRST_LAST_ID }, { last_id: 221 }, { last_id: 211 }]);
+  });
+
   it('should show each item with its time, title, content and controls', async () => {
     serve([rec(6), rec(5, 0, { title: '', content: '某品牌宣布全系车型降价', pubtime: '14:05' })]);
     const screen = await open();
