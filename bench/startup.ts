@@ -414,6 +414,14 @@ try {
       `   main thread in tasks over 50 ms before it: ${at('busy')}.`
     );
   };
+  /** Where the launch screen's own chain ends, against the target: the floor the start-up order sets. */
+  const launchFloor = (rounds: Round[], limitTime: number, target: number) => {
+    const tapped = pick(rounds, (r) => r.skipped);
+    return (
+      `   The launch screen's chain alone ends at ${s(tapped)} = ${x(ratio(tapped, limitTime))} the faithful limit ` +
+      `(target ${target}×), before the first article can be on top.`
+    );
+  };
   const ORDER_FLOOR =
     '   The article is on screen once both chains have ended: the launch screen asks for the flash advertisement ' +
     '200 ms after it is ready and offers "跳过" with it; the home tab, made behind it, asks for the first page only ' +
@@ -429,7 +437,10 @@ try {
   console.log(
     `   app / faithful limit ${x(coldRatio)} (target ≤ 2.0×: ${verdict(coldRatio <= 2)}); app / limit ${x(ratio(cold, limit))}`,
   );
-  if (coldRatio > 2) console.log(`${chainLine(results.cold, cold)}\n${ORDER_FLOOR}`);
+  if (coldRatio > 2)
+    console.log(
+      `${chainLine(results.cold, cold)}\n${launchFloor(results.cold, faithful, 2)}\n${ORDER_FLOOR}`,
+    );
 
   const warmRatio = ratio(warm, warmFaithful);
   console.log(
@@ -439,7 +450,10 @@ try {
     `   app ${s(warm)}; order-faithful limit loaded the same way ${s(warmFaithful)}; ` +
       `ratio ${x(warmRatio)} (target ≤ 1.3×: ${verdict(warmRatio <= 1.3)})`,
   );
-  if (warmRatio > 1.3) console.log(`${chainLine(results.warm, warm)}\n${ORDER_FLOOR}`);
+  if (warmRatio > 1.3)
+    console.log(
+      `${chainLine(results.warm, warm)}\n${launchFloor(results.warm, warmFaithful, 1.3)}\n${ORDER_FLOOR}`,
+    );
 
   console.log(
     `\n3. Skip to home — from the tap on "跳过" to the home tab on top, tab code still downloading`,
@@ -459,8 +473,14 @@ try {
     console.log(
       `   floor: entry file in at ${guideAt('entryLoaded')}; guide pages asked ${guideAt('guideAsked')}, ` +
         `answered ${guideAt('guideAnswered')}; picture asked ${guideAt('pictureAsked')}, in ${guideAt('pictureLoaded')}; ` +
-        `drawn ${ms(guide)}.\n   The picture's address comes only with the guide answer, which the launch screen ` +
-        'asks for once the entry file has run; the static page names the picture in its HTML.',
+        `drawn ${ms(guide)}.\n   The entry file alone is in at ${x(
+          ratio(
+            pick(results.guide, (r) => r.entryLoaded),
+            guideStatic,
+          ),
+        )} ` +
+        "the static page's whole time. The picture's address comes only with the guide answer, which the launch " +
+        'screen asks for once the entry file has run; the static page names the picture in its HTML.',
     );
 
   const { first, returning } = lighthouse;
