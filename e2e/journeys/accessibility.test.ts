@@ -36,10 +36,16 @@ interface Mode {
   /** What the phone holds before the app starts, besides the signed-in reader's own. */
   storage: Record<string, unknown>;
   /**
-   * Colour contrast fails the screen. No palette passes AA everywhere yet (the brand red behind white
-   * text, the light greys on white), so the findings of every mode are written down for review instead.
+   * Colour contrast fails the screen. The dark and the care palettes keep AA everywhere; the standard
+   * one does not (its secondary grey and its brand red are the established look, and only care mode
+   * promises AA), so its findings are written down for review instead.
    */
   contrast: boolean;
+  /**
+   * Colour contrast fails the service's article and information pages. They follow the phone's light
+   * or dark setting only, so in a light mode they show the standard palette.
+   */
+  pageContrast: boolean;
   /** The document root in this mode. */
   root: { theme: 'light' | 'dark'; care: boolean };
 }
@@ -49,6 +55,7 @@ const STANDARD: Mode = {
   colorScheme: 'light',
   storage: {},
   contrast: false,
+  pageContrast: false,
   root: { theme: 'light', care: false },
 };
 /** Dark mode as the phone asks for it, the app following the system. */
@@ -56,19 +63,30 @@ const DARK: Mode = {
   name: 'dark',
   colorScheme: 'dark',
   storage: {},
-  contrast: false,
+  contrast: true,
+  pageContrast: true,
   root: { theme: 'dark', care: false },
 };
 const CARE: Mode = {
   name: 'care',
   colorScheme: 'light',
   storage: { careMode: true },
-  contrast: false,
+  contrast: true,
+  pageContrast: false,
   root: { theme: 'light', care: true },
+};
+/** Care mode on a dark phone: its own palette, the dark one with care mode's changes. */
+const DARK_CARE: Mode = {
+  name: 'dark-care',
+  colorScheme: 'dark',
+  storage: { careMode: true },
+  contrast: true,
+  pageContrast: true,
+  root: { theme: 'dark', care: true },
 };
 /** The display modes are read before the first paint by the page itself; a build without them has only the standard one. */
 const modesBuilt = readFileSync(join(projectRoot, 'app/index.html'), 'utf8').includes('data-theme');
-const MODES: Mode[] = modesBuilt ? [STANDARD, DARK, CARE] : [STANDARD];
+const MODES: Mode[] = modesBuilt ? [STANDARD, DARK, CARE, DARK_CARE] : [STANDARD];
 
 /** Popups read out too: a tap on `open` on the screen shows `shown`. */
 const POPUPS: Record<string, { open: string; shown: string }> = {
@@ -245,7 +263,7 @@ describe.each(MODES)('screens read aloud ($name)', (mode) => {
     for (const address of given.webPages) {
       await page.goto(`${inject('baseURL')}${address}`);
       const violations = await seriousViolations(page);
-      const gated = mode.contrast ? violations : violations.filter((v) => v.id !== 'color-contrast');
+      const gated = mode.pageContrast ? violations : violations.filter((v) => v.id !== 'color-contrast');
       if (gated.length) found.push(`${address}\n${describeViolations(gated)}`);
     }
     expect(found.join('\n')).toBe('');
