@@ -56,8 +56,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     offlineShell,
   ],
-  // Every component, ours and the kit's, is written with `setup`: the options API is left out.
-  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [textSizes, rpx] } },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: apiTarget, changeOrigin: true }])),
