@@ -121,7 +121,9 @@ describe('display modes', () => {
 
       await openParams(page);
       expectReadable(await look(page, mode, 'params'), mode);
+      // One back at a time: the browser build puts its history guard back after each.
       await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('/pages/car/detail');
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe('/pages/home/car');
 
