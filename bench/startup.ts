@@ -132,6 +132,9 @@ interface Chain {
   guideAnswered: number;
 }
 
+/** The advertisement positions the start-up chains wait for. */
+const ADVER_KINDS: Record<number, 'flash' | 'ads' | 'guide'> = { 4: 'flash', 3: 'ads', 2: 'guide' };
+
 /**
  * Page times of the requests the start-up order waits for: the flash advertisement (launch
  * screen), the in-feed advertisements and the first recommend page (home feed), the guide pages
@@ -152,10 +155,9 @@ function watchChain(page: Page) {
   page.on('requestfinished', (request: Request) => {
     const path = new URL(request.url()).pathname;
     const body = (request.postDataJSON() ?? {}) as { ap_id?: number; last_time?: number };
-    const adverKinds: Record<number, 'flash' | 'ads' | 'guide'> = { 4: 'flash', 3: 'ads', 2: 'guide' };
     const kind =
       path === '/api/adver'
-        ? adverKinds[body.ap_id ?? 0]
+        ? ADVER_KINDS[body.ap_id ?? 0]
         : path === '/api/archive/elite/time' && body.last_time !== undefined
           ? 'feed'
           : undefined;

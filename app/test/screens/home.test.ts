@@ -100,6 +100,19 @@ function requestLog(): string[] {
   });
 }
 
+/** The screens preloaded so far, in order. */
+const preloaded = () =>
+  fake()
+    .navLog.filter((entry) => entry.op === 'preloadPage')
+    .map((entry) => entry.url);
+
+/** A first recommend page that answers only when the test lets it go. */
+function heldFirstPage() {
+  let answer!: (records: Archive[] | 'fail') => void;
+  const elite = () => new Promise<Archive[] | 'fail'>((resolve) => (answer = resolve));
+  return { elite, answer: (records: Archive[] | 'fail') => answer(records) };
+}
+
 /** The reader has scrolled to the end of the list on screen. */
 let atEnd = false;
 
@@ -194,11 +207,7 @@ describe('home feed start-up', () => {
       '/archive/items/time',
       '/archive/items/time',
     ]);
-    expect(
-      fake()
-        .navLog.filter((entry) => entry.op === 'preloadPage')
-        .map((entry) => entry.url),
-    ).toEqual(['/pages/home/car', '/pages/home/telegraph', '/pages/index/wifi']);
+    expect(preloaded()).toEqual(['/pages/home/car', '/pages/home/telegraph', '/pages/index/wifi']);
     expect(fake().bodies('/special/archives')).toEqual([{ special_id: 14, last_id: 100000000000, size: 8 }]);
     expect(itemsBodies(1)).toEqual([{ category_id: 1, last_time: expect.any(Number), size: 10 }]);
   });
@@ -304,13 +313,9 @@ describe('home feed start-up', () => {
   ])(
     'should preload the tab screens and the no-network screen only once the first recommend page has $outcome',
     async ({ reply }) => {
-      let answer!: (records: Archive[] | 'fail') => void;
-      serveHome({ elite: () => new Promise<Archive[] | 'fail'>((resolve) => (answer = resolve)) });
+      const { elite, answer } = heldFirstPage();
+      serveHome({ elite });
       await start();
-      const preloaded = () =>
-        fake()
-          .navLog.filter((entry) => entry.op === 'preloadPage')
-          .map((entry) => entry.url);
       expect(requestLog()).toContain('/archive/elite/time');
       expect(preloaded()).toEqual([]);
       answer(reply());
@@ -324,10 +329,6 @@ describe('home feed start-up', () => {
     const mounted = await mountPage(Home, { path: '/pages/home/main', tab: true, shown: false });
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    const preloaded = () =>
-      fake()
-        .navLog.filter((entry) => entry.op === 'preloadPage')
-        .map((entry) => entry.url);
     expect(requestLog()).toContain('/archive/elite/time');
     expect(preloaded()).toEqual(['/pages/index/wifi']);
     mounted.fire('show');
@@ -345,11 +346,8 @@ describe('home feed start-up', () => {
   ])(
     'should draw the category tabs and the "吹壳子" list only once the first recommend page has $outcome and been painted',
     async ({ reply }) => {
-      let answer!: (records: Archive[] | 'fail') => void;
-      serveHome({
-        categories: CATEGORIES,
-        elite: () => new Promise<Archive[] | 'fail'>((resolve) => (answer = resolve)),
-      });
+      const { elite, answer } = heldFirstPage();
+      serveHome({ categories: CATEGORIES, elite });
       fake().on('/special/archives', ok(page(2, 5, '专题')));
       const mounted = await start();
       const tabNames = () => mounted.wrapper.findAll('.van-tab').map((tab) => tab.text());
